@@ -1,0 +1,10 @@
+/** Screen and logic tests of the module (the dev server and the browser suites run under node --test). */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@bam\\.tech)/)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};

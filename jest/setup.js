@@ -1,0 +1,58 @@
+/* eslint-env jest */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The preset has no way to press the hardware back key: keep the handlers in a stack, newest
+// first, and stop at the first that takes the key, as the phone does.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers = [];
+  const BackHandler = {
+    exitApp: jest.fn(),
+    addEventListener(_event, handler) {
+      handlers.push(handler);
+      return {
+        remove() {
+          const i = handlers.lastIndexOf(handler);
+          if (i !== -1) {
+            handlers.splice(i, 1);
+          }
+        },
+      };
+    },
+    /** Test helper: presses the back key; true when some handler took it. */
+    mockPressBack() {
+      for (let i = handlers.length - 1; i >= 0; i--) {
+        if (handlers[i]()) {
+          return true;
+        }
+      }
+      BackHandler.exitApp();
+      return false;
+    },
+  };
+  return { __esModule: true, default: BackHandler };
+});
+
+jest.mock('react-native-image-picker', () => ({
+  launchCamera: jest.fn(),
+  launchImageLibrary: jest.fn(),
+}));
+
+jest.mock('@bam.tech/react-native-image-resizer', () => ({
+  __esModule: true,
+  default: { createResizedImage: jest.fn() },
+}));
+
+// @react-navigation/stack still reads InteractionManager; React Native's deprecation notice
+// about it says nothing about our code.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

@@ -1,0 +1,185 @@
+/**
+ * The host simulator: the module in a phone-sized frame, launched from the page address, with a
+ * form to relaunch it, the seeded videos to open details from, a log of every host call and a
+ * hardware back key (the button, or Escape).
+ */
+import React, { useCallback, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '../src/shell/App';
+import { FIRST_SCREENS } from '../src/shell/routes';
+import type { HostCall } from '../src/shell/hostTypes';
+import { pressBack } from '../src/platform/backKey.web';
+import { launchSearch, readLaunch } from './launchUrl';
+
+interface SeededVideo {
+  id: number;
+  content: string;
+  kind: 'resume' | 'recruitment';
+  recordId: number;
+  [field: string]: unknown;
+}
+
+function Playground() {
+  const [launch, setLaunch] = useState(() => readLaunch(window.location.search));
+  const [component, setComponent] = useState(launch.component);
+  const [paramsText, setParamsText] = useState(launch.paramsText);
+  const [log, setLog] = useState<string[]>([]);
+  const [videos, setVideos] = useState<SeededVideo[]>([]);
+
+  const relaunch = useCallback((nextComponent: string, nextParams: string) => {
+    window.history.pushState(null, '', launchSearch(nextComponent, nextParams));
+    setComponent(nextComponent);
+    setParamsText(nextParams);
+    setLaunch(readLaunch(window.location.search));
+  }, []);
+
+  const back = useCallback(() => {
+    if (!pressBack()) {
+      setLog(l => [...l, '返回键：模块未处理，交给宿主']);
+    }
+  }, []);
+
+  useEffect(() => {
+    const onCall = (e: Event) => {
+      const call = (e as CustomEvent<HostCall>).detail;
+      setLog(l => [
+        ...l,
+        `${call.module}.${call.method}(${call.args.map(a => JSON.stringify(a)).join(', ')})`,
+      ]);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        back();
+      }
+    };
+    const onPop = () => setLaunch(readLaunch(window.location.search));
+    window.addEventListener('hostcall', onCall);
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('hostcall', onCall);
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [back]);
+
+  useEffect(() => {
+    fetch('/dev/videos', { credentials: 'include' })
+      .then(r => r.json())
+      .then(body => Array.isArray(body?.data) && setVideos(body.data))
+      .catch(() => {});
+  }, []);
+
+  return (
+    <div style={styles.page}>
+      <div style={styles.phone} data-testid="phone">
+        <App component={launch.component} params={launch.params} />
+      </div>
+      <div style={styles.side}>
+        <h2 style={styles.h2}>启动</h2>
+        <form
+          onSubmit={e => {
+            e.preventDefault();
+            relaunch(component, paramsText);
+          }}
+        >
+          <label style={styles.label}>
+            component
+            <input
+              list="first-screens"
+              value={component}
+              onChange={e => setComponent(e.target.value)}
+              aria-label="component"
+              style={styles.input}
+            />
+            <datalist id="first-screens">
+              {FIRST_SCREENS.map(name => (
+                <option key={name} value={name} />
+              ))}
+            </datalist>
+          </label>
+          <label style={styles.label}>
+            params（JSON）
+            <textarea
+              value={paramsText}
+              onChange={e => setParamsText(e.target.value)}
+              aria-label="params"
+              rows={3}
+              style={styles.input}
+            />
+          </label>
+          {launch.paramsError ? (
+            <p style={styles.warn}>params 不是 JSON 对象，按空参数启动</p>
+          ) : null}
+          <button type="submit">重新启动</button>{' '}
+          <button type="button" onClick={back} aria-label="返回键">
+            返回键（Esc）
+          </button>
+        </form>
+        {videos.length > 0 ? (
+          <>
+            <h2 style={styles.h2}>视频详情</h2>
+            {videos.map(v => (
+              <button
+                key={v.id}
+                type="button"
+                style={styles.video}
+                onClick={() => {
+                  const video = {
+                    id: v.id,
+                    content: v.content,
+                    cover: v.cover,
+                    placeId: v.placeId,
+                    loved: v.loved,
+                  };
+                  const { kind, recordId } = v;
+                  const idKey = kind === 'resume' ? 'resumeId' : 'recruitmentId';
+                  relaunch(
+                    kind === 'resume' ? 'ResumeDetail' : 'RecruitmentDetail',
+                    JSON.stringify({ scene: 2, [idKey]: recordId, video }),
+                  );
+                }}
+              >
+                {v.kind === 'resume' ? '简历' : '招聘'} · {v.content}
+              </button>
+            ))}
+          </>
+        ) : null}
+        <h2 style={styles.h2}>宿主调用</h2>
+        <ol style={styles.log} aria-label="宿主调用记录">
+          {log.map((line, i) => (
+            <li key={i}>{line}</li>
+          ))}
+        </ol>
+      </div>
+    </div>
+  );
+}
+
+const styles: Record<string, React.CSSProperties> = {
+  page: { display: 'flex', gap: 24, padding: 16, height: '100%', boxSizing: 'border-box' },
+  phone: {
+    width: 390,
+    height: 844,
+    flex: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    position: 'relative',
+    overflow: 'hidden',
+    background: '#fff',
+    boxShadow: '0 4px 24px rgba(0,0,0,0.15)',
+    borderRadius: 12,
+  },
+  side: { flex: 1, minWidth: 260, overflow: 'auto', fontSize: 14 },
+  h2: { fontSize: 16, margin: '12px 0 8px' },
+  label: { display: 'block', marginBottom: 8 },
+  input: { display: 'block', width: '100%', boxSizing: 'border-box', fontFamily: 'monospace' },
+  warn: { color: '#c00' },
+  video: { display: 'block', marginBottom: 6, textAlign: 'left' },
+  log: { fontFamily: 'monospace', fontSize: 12, paddingLeft: 20, wordBreak: 'break-all' },
+};
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(<Playground />);
+}

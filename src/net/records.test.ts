@@ -1,0 +1,221 @@
+import {
+  BenefitLabelsRecruitment,
+  BenefitLabelsResumeDetail,
+  BenefitLabelsResumeForm,
+} from './codeTables';
+import {
+  getAddDate,
+  getAge,
+  getBenefitDesc,
+  getJobsDesc,
+  getSalaryDesc,
+  getSexDesc,
+  getSkillsDesc,
+  getWorkExpDesc,
+  type SexScreen,
+} from './describe';
+import { isRecordId, sameId } from './ids';
+import { newRecruitment, newResume, recruitmentWriteForm, resumeWriteForm } from './records';
+import { buildParts } from './wire';
+
+const names = (params: ReturnType<typeof resumeWriteForm>) => params.map(([n]) => n);
+
+describe('write forms', () => {
+  test('a resume goes out in its order, with resumeId last when edited and never id or addTime', () => {
+    const resume = { ...newResume(), id: 4, addTime: '2026-01-01 10:00:00' };
+    expect(names(resumeWriteForm(resume, 4))).toEqual([
+      'jobIds',
+      'name',
+      'sex',
+      'birthday',
+      'edu',
+      'currentStatus',
+      'mobile',
+      'email',
+      'jobType',
+      'salaryMin',
+      'salaryMax',
+      'workExp',
+      'eduExp',
+      'skillIds',
+      'benefitIds',
+      'pics',
+      'resumeId',
+    ]);
+    expect(names(resumeWriteForm(resume))).not.toContain('resumeId');
+  });
+
+  test('a recruitment post goes out in its order, with recruitmentId last when edited', () => {
+    expect(names(recruitmentWriteForm(newRecruitment(), '7'))).toEqual([
+      'jobIds',
+      'jobType',
+      'jobDesc',
+      'salaryMin',
+      'salaryMax',
+      'num',
+      'edu',
+      'workExp',
+      'sex',
+      'skillIds',
+      'benefitIds',
+      'company',
+      'contact',
+      'mobile',
+      'email',
+      'companyAddress',
+      'companyDesc',
+      'pics',
+      'recruitmentId',
+    ]);
+  });
+
+  test('new forms send their starting values: recruitment sex -1 as 0, jobType empty; resume jobType 0', () => {
+    const post = new Map(recruitmentWriteForm(newRecruitment()));
+    expect(post.get('sex')).toBe(0);
+    expect(post.get('jobType')).toBe('');
+    const chosen = new Map(recruitmentWriteForm({ ...newRecruitment(), sex: 2 }));
+    expect(chosen.get('sex')).toBe(2);
+    expect(new Map(resumeWriteForm(newResume())).get('jobType')).toBe(0);
+  });
+
+  test('lists become ids in order, pictures image0.jpg…, and no picture is one empty part', () => {
+    const resume = {
+      ...newResume(),
+      jobs: [
+        { id: 3, name: 'A' },
+        { id: '9', name: 'B' },
+      ],
+      skills: [{ id: 5, name: 'S' }],
+      benefitIds: [9, 2],
+      pics: ['file:///x.jpg', 'http://h/p.jpg', 'file:///x.jpg'],
+    };
+    const parts = buildParts(resumeWriteForm(resume));
+    expect(parts.filter(p => p.name === 'jobIds[]').map(p => p.kind === 'text' && p.value)).toEqual(
+      ['3', '9'],
+    );
+    expect(
+      parts.filter(p => p.name === 'benefitIds[]').map(p => p.kind === 'text' && p.value),
+    ).toEqual(['9', '2']);
+    expect(
+      parts
+        .filter(p => p.name === 'pics[]')
+        .map(p => p.kind === 'file' && [p.file.uri, p.file.name]),
+    ).toEqual([
+      ['file:///x.jpg', 'image0.jpg'],
+      ['http://h/p.jpg', 'image1.jpg'],
+      ['file:///x.jpg', 'image2.jpg'],
+    ]);
+    expect(buildParts(resumeWriteForm(newResume())).filter(p => p.name.startsWith('pics'))).toEqual(
+      [{ kind: 'text', name: 'pics', value: '' }],
+    );
+  });
+});
+
+describe('descriptions', () => {
+  test('jobs join by a blank and skills by an ideographic comma and a blank', () => {
+    expect(
+      getJobsDesc([
+        { id: 1, name: 'Java' },
+        { id: 2, name: '前端' },
+      ]),
+    ).toBe('Java 前端');
+    expect(getJobsDesc([])).toBe('');
+    expect(
+      getSkillsDesc([
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ]),
+    ).toBe('A、 B');
+    expect(getSkillsDesc([{ id: 1, name: 'A' }])).toBe('A');
+  });
+
+  test('malformed job lists describe as empty instead of throwing', () => {
+    expect(getJobsDesc(undefined)).toBe('');
+    expect(getJobsDesc('x')).toBe('');
+    expect(getJobsDesc([{ id: 1 }, null, { name: 'B' }])).toBe('  B');
+  });
+
+  test.each([
+    [0, 15, ''],
+    [15, 0, ''],
+    [20, 10, '20K ~ 10K'],
+    [8, 12, '8K ~ 12K'],
+    [undefined, 12, ''],
+  ])('salary %p and %p reads %p', (min, max, text) => {
+    expect(getSalaryDesc(min, max)).toBe(text);
+  });
+
+  test.each([
+    [10, '10年以上'],
+    [7, ''],
+    [3, '3年以上'],
+  ])('work experience %p reads %p', (code, text) => {
+    expect(getWorkExpDesc(code)).toBe(text);
+  });
+
+  test.each<[SexScreen, unknown[]]>([
+    ['resumeForm', ['', '男', '女', '', '']],
+    ['resumeDetail', ['女', '男', '女', '女', '女']],
+    ['recruitmentForm', ['不限', '男', '女', '', '']],
+    ['recruitmentDetail', ['不限', '男', '女', '不限', '不限']],
+  ])('sex on the %s for 0, 1, 2, -1 and absent', (screen, texts) => {
+    expect([0, 1, 2, -1, undefined].map(sex => getSexDesc(screen, sex))).toEqual(texts);
+  });
+
+  test('benefit 9 and 6 read differently on the resume form and the two details', () => {
+    expect([9, 2].map(c => getBenefitDesc(BenefitLabelsResumeForm, c))).toEqual(['包住宿', '双休']);
+    expect([9, 2].map(c => getBenefitDesc(BenefitLabelsResumeDetail, c))).toEqual([
+      '标准工时',
+      '每周双休',
+    ]);
+    expect(getBenefitDesc(BenefitLabelsResumeDetail, 6)).toBe('工作量');
+    expect(getBenefitDesc(BenefitLabelsRecruitment, 6)).toBe('工作餐');
+    expect(getBenefitDesc(BenefitLabelsRecruitment, 13)).toBe('');
+  });
+
+  test.each([
+    ['2026-03-04 10:11:12', '2026-03-04'],
+    ['2026-03-04', '2026-03-04'],
+    [undefined, ''],
+    [42, ''],
+  ])('addTime %p shows the date %p', (addTime, date) => {
+    expect(getAddDate(addTime)).toBe(date);
+  });
+
+  test.each([
+    ['1992-12-31', '34'],
+    ['1992-1-1', '34'],
+    ['', ''],
+    ['abc-1-1', ''],
+    [undefined, ''],
+  ])('birthday %p gives the age %p in 2026', (birthday, age) => {
+    expect(getAge(birthday, new Date(2026, 0, 15))).toBe(age);
+  });
+});
+
+describe('ids', () => {
+  test.each([
+    [3, '3', true],
+    ['3', 3, true],
+    [3, 3, true],
+    [3, 4, false],
+    ['03', 3, true],
+    ['', 0, false],
+    [undefined, undefined, false],
+    ['a', 'a', true],
+  ])('%p and %p are the same id: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  test.each([
+    [25, true],
+    ['25', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('%p names a record: %p', (id, ok) => {
+    expect(isRecordId(id)).toBe(ok);
+  });
+});

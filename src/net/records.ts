@@ -1,0 +1,184 @@
+/**
+ * The two record kinds as the server gives them (read form) and as the forms send them
+ * (write form). A form holds its record under the read form's field names, which is what lets
+ * a fetched record merge into a form and a form's state be previewed as a record.
+ */
+import type { Id } from './ids';
+import type { FileValue, Params } from './wire';
+
+export interface JobEntry {
+  id: Id;
+  name: string;
+  /** a job title from the category tree or a search keeps whatever else the server sent */
+  [extra: string]: unknown;
+}
+
+export interface SkillEntry {
+  id: Id;
+  name: string;
+}
+
+export interface Resume {
+  id?: Id;
+  jobs: JobEntry[];
+  name: string;
+  sex: number;
+  birthday: string;
+  edu: number;
+  currentStatus: number;
+  mobile: string;
+  email: string;
+  jobType: number;
+  salaryMin: number;
+  salaryMax: number;
+  workExp: string;
+  eduExp: string;
+  skills: SkillEntry[];
+  benefitIds: number[];
+  pics: string[];
+  addTime?: string;
+}
+
+export interface Recruitment {
+  id?: Id;
+  jobs: JobEntry[];
+  /** the empty text until chosen, then a `JobType` code */
+  jobType: number | '';
+  jobDesc: string;
+  skills: SkillEntry[];
+  salaryMin: number;
+  salaryMax: number;
+  num: number;
+  edu: number;
+  workExp: number;
+  /** -1 inside the form while nothing is chosen; sent as 0 */
+  sex: number;
+  benefitIds: number[];
+  company: string;
+  contact: string;
+  mobile: string;
+  email: string;
+  companyAddress: string;
+  companyDesc: string;
+  pics: string[];
+  addTime?: string;
+}
+
+/** The record a list row stands for: only these fields are read, plus the worked-out title. */
+export interface ListedRecord {
+  id?: Id;
+  jobs?: unknown;
+  addTime?: unknown;
+  [field: string]: unknown;
+}
+
+export function newResume(): Resume {
+  return {
+    jobs: [],
+    name: '',
+    sex: 0,
+    birthday: '',
+    edu: 0,
+    currentStatus: 0,
+    mobile: '',
+    email: '',
+    jobType: 0,
+    salaryMin: 0,
+    salaryMax: 0,
+    workExp: '',
+    eduExp: '',
+    skills: [],
+    benefitIds: [],
+    pics: [],
+  };
+}
+
+export function newRecruitment(): Recruitment {
+  return {
+    jobs: [],
+    jobType: '',
+    jobDesc: '',
+    skills: [],
+    salaryMin: 0,
+    salaryMax: 0,
+    num: 0,
+    edu: 0,
+    workExp: 0,
+    sex: -1,
+    benefitIds: [],
+    company: '',
+    contact: '',
+    mobile: '',
+    email: '',
+    companyAddress: '',
+    companyDesc: '',
+    pics: [],
+  };
+}
+
+/** A picture of a write form: image0.jpg, image1.jpg … by its position in `pics`. */
+export function picturePart(uri: string, index: number): FileValue {
+  return { uri, type: 'application/octet-stream', name: `image${index}.jpg` };
+}
+
+function ids(list: ReadonlyArray<{ id: Id }> | undefined): Id[] {
+  return (list ?? []).map(e => e.id);
+}
+
+function pictureParts(pics: readonly string[] | undefined): FileValue[] {
+  return (pics ?? []).map(picturePart);
+}
+
+/** The resume write form, in the order the server reads it; `resumeId` last when editing. */
+export function resumeWriteForm(r: Resume, resumeId?: Id): Params {
+  const params: Params = [
+    ['jobIds', ids(r.jobs)],
+    ['name', r.name],
+    ['sex', r.sex],
+    ['birthday', r.birthday],
+    ['edu', r.edu],
+    ['currentStatus', r.currentStatus],
+    ['mobile', r.mobile],
+    ['email', r.email],
+    ['jobType', r.jobType],
+    ['salaryMin', r.salaryMin],
+    ['salaryMax', r.salaryMax],
+    ['workExp', r.workExp],
+    ['eduExp', r.eduExp],
+    ['skillIds', ids(r.skills)],
+    ['benefitIds', r.benefitIds ?? []],
+    ['pics', pictureParts(r.pics)],
+  ];
+  if (resumeId !== undefined) {
+    params.push(['resumeId', resumeId]);
+  }
+  return params;
+}
+
+/** The recruitment write form; a sex requirement never chosen (-1) goes out as "no requirement". */
+export function recruitmentWriteForm(r: Recruitment, recruitmentId?: Id): Params {
+  const params: Params = [
+    ['jobIds', ids(r.jobs)],
+    ['jobType', r.jobType],
+    ['jobDesc', r.jobDesc],
+    ['salaryMin', r.salaryMin],
+    ['salaryMax', r.salaryMax],
+    ['num', r.num],
+    ['edu', r.edu],
+    ['workExp', r.workExp],
+    ['sex', r.sex === -1 ? 0 : r.sex],
+    ['skillIds', ids(r.skills)],
+    ['benefitIds', r.benefitIds ?? []],
+    ['company', r.company],
+    ['contact', r.contact],
+    ['mobile', r.mobile],
+    ['email', r.email],
+    ['companyAddress', r.companyAddress],
+    ['companyDesc', r.companyDesc],
+    ['pics', pictureParts(r.pics)],
+  ];
+  if (recruitmentId !== undefined) {
+    params.push(['recruitmentId', recruitmentId]);
+  }
+  return params;
+}

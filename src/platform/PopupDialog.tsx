@@ -1,0 +1,67 @@
+/**
+ * A popup dialog: a title, content and footer buttons over a dimmed screen. A tap outside the
+ * box does nothing; the screen that shows it closes it (its back-key handler included).
+ */
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { colors } from '../shell/tokens';
+
+export interface DialogButton {
+  text: string;
+  color?: string;
+  onPress: () => void;
+}
+
+interface Props {
+  visible: boolean;
+  title: string;
+  titleStyle?: TextStyle;
+  buttons: DialogButton[];
+  children?: React.ReactNode;
+}
+
+export function PopupDialog({ visible, title, titleStyle, buttons, children }: Props) {
+  return (
+    // the back key is handled by the screen, which knows what else is open
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.mask}>
+        <View style={styles.box} accessibilityRole="none" aria-modal accessibilityLabel={title}>
+          <Text style={[styles.title, titleStyle]}>{title}</Text>
+          <View style={styles.content}>{children}</View>
+          <View style={styles.footer}>
+            {buttons.map((b, i) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={b.onPress}
+                style={[styles.button, i > 0 && styles.buttonDivider]}
+              >
+                <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 300, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
+  title: {
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 18,
+    fontWeight: 'bold',
+  },
+  content: { paddingHorizontal: 16, paddingVertical: 14 },
+  footer: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.hairline },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonDivider: { borderLeftWidth: 1, borderLeftColor: colors.hairline },
+  buttonText: { fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,71 @@
+/**
+ * A short message that disappears by itself. One `ToastHost` is drawn by the shell above every
+ * screen; `showToast` can be called from anywhere, also from outside React.
+ */
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+const TOAST_MS = 2000;
+
+type Listener = (message: string | null) => void;
+const listeners = new Set<Listener>();
+
+export function showToast(message: string): void {
+  if (message === '') {
+    return;
+  }
+  listeners.forEach(l => l(message));
+}
+
+export function ToastHost(): React.JSX.Element | null {
+  const [toast, setToast] = useState<{ message: string; serial: number } | null>(null);
+
+  useEffect(() => {
+    let serial = 0;
+    const listener: Listener = message =>
+      setToast(message === null ? null : { message, serial: ++serial });
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!toast) {
+      return;
+    }
+    const timer = setTimeout(() => setToast(null), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) {
+    return null;
+  }
+  return (
+    <View style={styles.overlay} pointerEvents="none">
+      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 80,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

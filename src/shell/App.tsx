@@ -1,0 +1,95 @@
+/**
+ * The root component the host creates with the launch properties `component` and `params`.
+ * It shows one navigation stack whose first route is the named screen; drawing it again with
+ * other launch properties starts a new stack.
+ */
+import React, { useEffect, useMemo } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { AlertHost } from '../platform/alert';
+import { setNavigationBackFallback } from '../platform/backKey';
+import { ToastHost } from '../platform/toast';
+import { defaultHeaderLook, firstRouteOptions } from './header';
+import { chooseFirstScreen } from './launch';
+import { firstScreens, routeTable, type ScreenEntry } from './routeTable';
+import type { RootStackParamList } from './routes';
+import { UnknownScreen } from './UnknownScreen';
+
+export interface LaunchProps {
+  component?: string;
+  params?: Record<string, unknown>;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// `me`, `callback` and `lastPage` travel as route parameters by design; they never need to be
+// persisted or deep-linked, so the navigator's serializability warning does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// a new launch is a new stack, not a change of the old one's first route
+const launchKeys = new WeakMap<object, number>();
+let launches = 0;
+function launchKey(launch: object): number {
+  let key = launchKeys.get(launch);
+  if (key === undefined) {
+    key = ++launches;
+    launchKeys.set(launch, key);
+  }
+  return key;
+}
+
+const unknownEntry: ScreenEntry = { component: UnknownScreen, options: () => ({ title: '' }) };
+
+export function App({ component, params }: LaunchProps) {
+  const launch = useMemo(() => chooseFirstScreen(component, params), [component, params]);
+  const first = (launch.screen && firstScreens[launch.screen]) || unknownEntry;
+  const stackKey = launchKey(launch);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(() => {
+    setNavigationBackFallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) {
+        navigationRef.goBack();
+        return true;
+      }
+      return false;
+    });
+    return () => setNavigationBackFallback(null);
+  }, [navigationRef]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer key={stackKey} ref={navigationRef}>
+            <Stack.Navigator screenOptions={defaultHeaderLook}>
+              <Stack.Screen
+                name="component"
+                component={first.component}
+                initialParams={launch.params}
+                options={props => ({ ...first.options?.(props), ...firstRouteOptions() })}
+              />
+              {routeTable.map(([name, entry]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={entry.component}
+                  options={entry.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+/** The header pieces every screen shares: the default look, the finish button, text buttons. */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { images } from '../image';
+import { Tools } from './hostBridge';
+import { colors, sizes } from './tokens';
+
+export const defaultHeaderLook: StackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.headerBackground },
+  headerTintColor: colors.headerText,
+  headerTitleStyle: { color: colors.headerText },
+  headerTitleAlign: 'center',
+  headerBackTitle: '返回',
+  headerBackAccessibilityLabel: '返回',
+};
+
+/** The first route's only way out: it leaves the module through the host. */
+export function FinishButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => Tools.finish()}
+      style={styles.finish}
+    >
+      <Image source={images.back} style={styles.finishIcon} />
+    </Pressable>
+  );
+}
+
+export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.textButton}
+    >
+      <Text style={styles.textButtonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Options of the first route: the finish button takes the place of the back button. */
+export function firstRouteOptions(): StackNavigationOptions {
+  return { headerLeft: () => <FinishButton /> };
+}
+
+const styles = StyleSheet.create({
+  finish: {
+    width: sizes.finishButtonWidth,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishIcon: { width: 24, height: 24 },
+  textButton: {
+    width: sizes.headerTextButtonWidth,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonText: { color: colors.accent, fontSize: 15 },
+});

@@ -1,0 +1,21 @@
+/**
+ * The route table. Entry 1 is the first route, under the key `component`, showing the screen the
+ * host named; the other entries follow in their fixed order. A screen joins here when it exists.
+ */
+import type React from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { FirstScreenName, RootStackParamList, RouteName } from './routes';
+
+export interface ScreenEntry {
+  component: React.ComponentType<any>;
+  /** The header, as a function of the route's current parameters. */
+  options?: (props: { route: { params?: any } }) => StackNavigationOptions;
+}
+
+/** The screens that can be the first route, by the name the host launches them with. */
+export const firstScreens: Partial<Record<FirstScreenName, ScreenEntry>> = {};
+
+/** Entries 2 to 10 of the table, in order. */
+export const routeTable: Array<[Exclude<RouteName, 'component'>, ScreenEntry]> = [];
+
+export type { RootStackParamList };

@@ -1,0 +1,134 @@
+/**
+ * Every route of the stack and its parameters, in one place. The first route's key is the
+ * word `component`; it shows the screen the host named, with the first-route parameters.
+ */
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { Id } from '../net/ids';
+import type { JobEntry, ListedRecord, Recruitment, Resume, SkillEntry } from '../net/records';
+
+/** The host's video context of a detail opened from a video. */
+export interface Video {
+  id: Id;
+  content?: string;
+  cover?: string;
+  placeId?: Id | null;
+  loved?: boolean;
+  [field: string]: unknown;
+}
+
+/** What a list publishes as `me` for its header button and the forms' callbacks. */
+export interface ListHandle {
+  loadData(): void;
+  readonly selectedItem: (ListedRecord & { title: string }) | null;
+}
+
+/** What a form publishes as `me`: the header's "保存" and the preview's "保存" call it. */
+export interface FormHandle {
+  save(): void;
+}
+
+/** What the job picker publishes as `me`. */
+export interface JobPickHandle {
+  readonly maxNum: number;
+}
+
+/** What a detail publishes as `me`: the header's share button opens the sheet. */
+export interface DetailHandle {
+  openShareSheet(): void;
+}
+
+/** Set by the shell on the first route only; anywhere else it reads as absent. */
+interface Launched {
+  firstComponent?: boolean;
+}
+
+export interface ListParams extends Launched {
+  scene?: unknown;
+  me?: ListHandle;
+}
+
+export interface FormParams extends Launched {
+  scene?: unknown;
+  callback?: () => void;
+  me?: FormHandle;
+}
+
+export interface DetailParams extends Launched {
+  scene?: unknown;
+  video?: Video;
+  lastPage?: FormHandle;
+  me?: DetailHandle;
+}
+
+export type RootStackParamList = {
+  component: FirstRouteParams;
+  ResumeAdd: FormParams & { resumeId?: Id };
+  DetailInput: {
+    title?: string;
+    placeholder?: string;
+    value?: string;
+    callback?: (text: string) => void;
+    input?: string;
+  };
+  JobPick: {
+    selectedJobs?: JobEntry[];
+    scene?: unknown;
+    callback?: (jobs: JobEntry[]) => void;
+    me?: JobPickHandle;
+  };
+  SkillPick: {
+    selectedSkills?: SkillEntry[];
+    scene?: unknown;
+    callback?: (skills: SkillEntry[]) => void;
+    skills?: SkillEntry[];
+  };
+  ResumeDetail: DetailParams & { resume?: Resume; resumeId?: Id };
+  RecruitmentList: ListParams;
+  RecruitmentAdd: FormParams & { recruitmentId?: Id };
+  RecruitmentDetail: DetailParams & { recruitment?: Recruitment; recruitmentId?: Id };
+  DetailPic: { pics?: string[] };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The six screens the host can open first. */
+export const FIRST_SCREENS = [
+  'ResumeList',
+  'ResumeDetail',
+  'ResumeAdd',
+  'RecruitmentList',
+  'RecruitmentDetail',
+  'RecruitmentAdd',
+] as const;
+export type FirstScreenName = (typeof FIRST_SCREENS)[number];
+
+/** The parameters a first screen takes, whichever it is. */
+export type FirstRouteParams = { firstComponent: true } & ListParams &
+  FormParams &
+  DetailParams & { resumeId?: Id; recruitmentId?: Id };
+
+/** The parameters of a screen's route: its own, or the first route's when it was launched. */
+export type ScreenParams<K extends RouteName> = RootStackParamList[K];
+
+export type Navigation = StackNavigationProp<RootStackParamList>;
+
+/**
+ * Props of a screen served under route `K`, which may also be the first route. The screen reads
+ * its parameters as its own route's; `setParams` merges into them.
+ */
+export interface ScreenProps<K extends RouteName> {
+  navigation: Navigation;
+  route: RouteProp<RootStackParamList, K> | RouteProp<RootStackParamList, 'component'>;
+}
+
+export function paramsOf<K extends RouteName>(props: ScreenProps<K>): ScreenParams<K> {
+  return (props.route.params ?? {}) as ScreenParams<K>;
+}
+
+export function setOwnParams<K extends RouteName>(
+  navigation: Navigation,
+  params: Partial<ScreenParams<K>>,
+): void {
+  navigation.setParams(params as never);
+}

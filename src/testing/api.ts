@@ -1,0 +1,105 @@
+/**
+ * A scripted server for screen tests: each request waits until the test answers it, so tests
+ * decide the order and timing of replies (late, out of order, never).
+ */
+import type { Params } from '../net/wire';
+
+export interface PendingRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  path: string;
+  /** GET query or multipart fields, decoded, in order (files as their file name) */
+  params: Array<[string, string]>;
+  reply(envelope: { errCode: number | string; errMsg?: string; data?: unknown }): Promise<void>;
+  replyRaw(body: string): Promise<void>;
+  fail(): Promise<void>;
+}
+
+export interface FakeServer {
+  requests: PendingRequest[];
+  /** the requests to a path, in the order they were sent */
+  to(path: string): PendingRequest[];
+  /** the latest request to a path; throws when there is none */
+  last(path: string): PendingRequest;
+  restore(): void;
+}
+
+async function flush() {
+  const { act } = await import('@testing-library/react-native');
+  await act(async () => {
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+    }
+  });
+}
+
+interface RNFormDataPart {
+  fieldName: string;
+  string?: string;
+  name?: string;
+}
+
+export function fakeServer(): FakeServer {
+  const original = global.fetch;
+  const originalFormData = global.FormData;
+  // the phone's FormData keeps file parts as {uri, type, name}; Node's would turn them to text
+  const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  global.FormData = RNFormData;
+  const requests: PendingRequest[] = [];
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const url = String(input);
+    const u = new URL(url);
+    const params: Array<[string, string]> = [];
+    if (init?.body instanceof RNFormData) {
+      for (const part of (init.body as unknown as { getParts(): RNFormDataPart[] }).getParts()) {
+        params.push([part.fieldName, part.string ?? part.name ?? '']);
+      }
+    } else {
+      u.searchParams.forEach((value, key) => params.push([key, value]));
+    }
+    return new Promise<Response>((resolve, reject) => {
+      const respond = async (body: string) => {
+        resolve({ ok: true, status: 200, text: () => Promise.resolve(body) } as Response);
+        await flush();
+      };
+      requests.push({
+        method: (init?.method ?? 'GET') as 'GET' | 'POST',
+        url,
+        path: u.pathname,
+        params,
+        reply: envelope => respond(JSON.stringify({ errMsg: '', ...envelope })),
+        replyRaw: respond,
+        fail: async () => {
+          reject(new TypeError('Network request failed'));
+          await flush();
+        },
+      });
+    });
+  }) as unknown as typeof fetch;
+  return {
+    requests,
+    to: path => requests.filter(r => r.path === path),
+    last: path => {
+      const found = requests.filter(r => r.path === path);
+      if (found.length === 0) {
+        throw new Error(`no request to ${path}; sent: ${requests.map(r => r.path).join(', ')}`);
+      }
+      return found[found.length - 1];
+    },
+    restore: () => {
+      global.fetch = original;
+      global.FormData = originalFormData;
+    },
+  };
+}
+
+/** The value of one parameter of a request, or all values of a list parameter. */
+export function param(req: PendingRequest, name: string): string | undefined {
+  return req.params.find(([n]) => n === name)?.[1];
+}
+
+export function listParam(req: PendingRequest, name: string): string[] {
+  return req.params.filter(([n]) => n === `${name}[]`).map(([, v]) => v);
+}
+
+export type { Params };

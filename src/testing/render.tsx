@@ -1,0 +1,78 @@
+/**
+ * Test rendering with the real navigator and the shell's hosts (toast, alert). `renderApp` is
+ * the module as the host launches it; `renderRoute` opens one route on top of a blank opener,
+ * as another screen would, so that going back and callbacks behave as in the app.
+ */
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { App, type LaunchProps } from '../shell/App';
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import { defaultHeaderLook } from '../shell/header';
+import { routeTable } from '../shell/routeTable';
+import type { RootStackParamList, RouteName } from '../shell/routes';
+
+export function renderApp(props: LaunchProps): RenderResult {
+  return render(<App {...props} />);
+}
+
+type TestParamList = RootStackParamList & { Opener: undefined };
+const Stack = createStackNavigator<TestParamList>();
+
+export const testNavigation = createNavigationContainerRef<TestParamList>();
+
+/** The name of the route on top of the stack. */
+export function currentRoute(): string | undefined {
+  return testNavigation.getCurrentRoute()?.name;
+}
+
+/** The current parameters of the topmost route of that name. */
+export function paramsOfRoute(name: string): Record<string, unknown> | undefined {
+  const routes = testNavigation.getRootState()?.routes ?? [];
+  const route = [...routes].reverse().find(r => r.name === name);
+  return route?.params as Record<string, unknown> | undefined;
+}
+
+export function renderRoute<K extends Exclude<RouteName, 'component'>>(
+  name: K,
+  params: RootStackParamList[K],
+): RenderResult {
+  function Opener() {
+    useEffect(() => {
+      (testNavigation.navigate as (route: string, p: object) => void)(name, params);
+    }, []);
+    return <View testID="opener" />;
+  }
+  return render(
+    <>
+      <NavigationContainer ref={testNavigation}>
+        <Stack.Navigator screenOptions={defaultHeaderLook}>
+          <Stack.Screen name="Opener" component={Opener} />
+          {routeTable.map(([routeName, entry]) => (
+            <Stack.Screen
+              key={routeName}
+              name={routeName}
+              component={entry.component}
+              options={entry.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <AlertHost />
+    </>,
+  );
+}
+
+/** Presses the hardware back key through the test double of the platform's key. */
+export function pressBackKey(): boolean {
+  const { default: BackHandler } = jest.requireMock(
+    'react-native/Libraries/Utilities/BackHandler',
+  ) as {
+    default: { mockPressBack(): boolean };
+  };
+  return BackHandler.mockPressBack();
+}

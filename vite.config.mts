@@ -1,0 +1,64 @@
+import { defineConfig } from 'vite';
+
+/**
+ * The browser playground: the module through react-native-web inside a host simulator.
+ * Platform files resolve as on a phone, with `.web` first. Pictures stay files under their
+ * own names, and the site works from any static server at its root.
+ */
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.js',
+  '.jsx',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig(({ mode }) => ({
+  root: 'playground',
+  base: './',
+  publicDir: false,
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: '../dist/web',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the toolkit's "use client" markers mean nothing in a single-page bundle
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE') {
+          return;
+        }
+        handler(level, log);
+      },
+      output: {
+        assetFileNames: asset =>
+          asset.names?.some(n => n.endsWith('.png'))
+            ? 'image/[name][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/job': 'http://127.0.0.1:8080',
+      '/search': 'http://127.0.0.1:8080',
+      '/video': 'http://127.0.0.1:8080',
+      '/pics': 'http://127.0.0.1:8080',
+      '/dev': 'http://127.0.0.1:8080',
+    },
+  },
+}));
