@@ -12,14 +12,18 @@ import { join } from 'node:path';
 const out = mkdtempSync(join(tmpdir(), 'jobs-bundle-'));
 let failed = false;
 
+/** Runs one step quietly; its output is shown only when it fails. */
 function run(label, cmd, args) {
-  console.log(`--- ${label}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
-  if (r.status !== 0) {
-    console.error(`${label} failed`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const ok = r.status === 0;
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${label} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  if (!ok) {
+    console.error(String(r.stdout ?? '').slice(-4000));
+    console.error(String(r.stderr ?? '').slice(-4000));
     failed = true;
   }
-  return r.status === 0;
+  return ok;
 }
 
 for (const platform of ['android', 'ios']) {
