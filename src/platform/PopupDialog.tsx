@@ -18,12 +18,18 @@ interface Props {
   titleStyle?: TextStyle;
   buttons: DialogButton[];
   children?: React.ReactNode;
+  /**
+   * While a modal is up, Android's back key and the browser's Escape go to the modal rather
+   * than to the screen's back-key handler; a screen that closes its dialog on the key passes
+   * the same action here.
+   */
+  onBackKey?: () => void;
 }
 
-export function PopupDialog({ visible, title, titleStyle, buttons, children }: Props) {
+export function PopupDialog({ visible, title, titleStyle, buttons, children, onBackKey }: Props) {
   return (
     // the back key is handled by the screen, which knows what else is open
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBackKey ?? noop}>
       <View style={styles.mask}>
         <View style={styles.box} accessibilityRole="none" aria-modal accessibilityLabel={title}>
           <Text style={[styles.title, titleStyle]}>{title}</Text>
@@ -48,6 +54,8 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children }: P
     </Modal>
   );
 }
+
+function noop() {}
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },

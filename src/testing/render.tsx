@@ -40,10 +40,11 @@ export function renderRoute<K extends Exclude<RouteName, 'component'>>(
   name: K,
   params: RootStackParamList[K],
 ): RenderResult {
-  function Opener() {
+  // the screen's own navigation is ready when its effect runs; the container's ref may not be yet
+  function Opener({ navigation }: { navigation: { navigate(route: string, p: object): void } }) {
     useEffect(() => {
-      (testNavigation.navigate as (route: string, p: object) => void)(name, params);
-    }, []);
+      navigation.navigate(name, params);
+    }, [navigation]);
     return <View testID="opener" />;
   }
   return render(

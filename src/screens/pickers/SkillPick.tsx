@@ -1,0 +1,213 @@
+/**
+ * Editing the skills of a record: delete chips, add names through the dialog (each new name is
+ * created on the server, which gives its id). The screen works on its own copy of the list it
+ * is given and publishes it as `skills`; only the header's "确定" hands it back.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { images } from '../../image';
+import type { SkillEntry } from '../../net/records';
+import { PopupDialog } from '../../platform/PopupDialog';
+import { showToast } from '../../platform/toast';
+import { useBackKey } from '../../platform/useBackKey';
+import type { ScreenEntry } from '../../shell/routeTable';
+import {
+  paramsOf,
+  setOwnParams,
+  type RootStackParamList,
+  type ScreenProps,
+} from '../../shell/routes';
+import { colors, sizes } from '../../shell/tokens';
+import { useApi } from '../../shell/useApi';
+import { ConfirmButton } from './ConfirmButton';
+import { copyOfList, removeAt } from './pickedList';
+import { ADD_FAILED_MESSAGE, decideAdd, skillFromReply } from './skillList';
+
+type Params = RootStackParamList['SkillPick'];
+
+const TIP_RESUME =
+  '温馨提示：选择添加简历的的技能特长能让企业更加精准快捷的找到你。简历审核通过后，系统会将您的简历推送给符合要求的企业，增加曝光度，大幅提升求职效果。';
+const TIP_RECRUITMENT =
+  '温馨提示：选择添加职位的技能要求能让您更加准确地找到人才，职位审核通过后，系统会将该职位推送给符合要求的求职者，增加你的职位曝光度、大幅提升招聘效果。';
+
+export function SkillPick(props: ScreenProps<'SkillPick'>) {
+  const { navigation } = props;
+  const api = useApi();
+  const [initial] = useState(() => {
+    const params = paramsOf(props);
+    return { scene: params.scene, skills: copyOfList<SkillEntry>(params.selectedSkills) };
+  });
+  const { scene } = initial;
+
+  const [skills, setSkillsState] = useState(initial.skills);
+  // a reply appends to the list as it stands when it comes, not as it stood when sent
+  const current = useRef(skills);
+  const setSkills = useCallback((list: SkillEntry[]) => {
+    current.current = list;
+    setSkillsState(list);
+  }, []);
+
+  const [dialogVisible, setDialogVisible] = useState(false);
+  // typing in the dialog does not redraw the screen
+  const dailogInput = useRef('');
+  const running = useRef(new Set<string>());
+
+  useEffect(() => {
+    setOwnParams<'SkillPick'>(navigation, { skills });
+  }, [navigation, skills]);
+
+  const closeDialog = useCallback(() => setDialogVisible(false), []);
+
+  useBackKey(() => {
+    if (!dialogVisible) {
+      return false;
+    }
+    closeDialog();
+    return true;
+  });
+
+  const openDialog = useCallback(() => {
+    dailogInput.current = '';
+    setDialogVisible(true);
+  }, []);
+
+  const confirmDialog = useCallback(() => {
+    closeDialog();
+    const decision = decideAdd(current.current, running.current, dailogInput.current);
+    if (decision.kind !== 'send') {
+      return;
+    }
+    const { name } = decision;
+    running.current.add(name);
+    api.post(
+      '/job/addSkill',
+      [['name', name]],
+      data => {
+        const skill = skillFromReply(data, name);
+        if (skill) {
+          setSkills([...current.current, skill]);
+        } else {
+          showToast(ADD_FAILED_MESSAGE);
+        }
+      },
+      () => running.current.delete(name),
+    );
+  }, [api, closeDialog, setSkills]);
+
+  const deleteAt = useCallback(
+    (index: number) => setSkills(removeAt(current.current, index)),
+    [setSkills],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>请选择职位所需要的技能（最多添加5个）</Text>
+        <Text style={styles.tip}>{scene === 1 ? TIP_RESUME : TIP_RECRUITMENT}</Text>
+        <View style={styles.chips}>
+          {skills.map((skill, index) => (
+            <View key={`${index}-${String(skill.id)}`} style={styles.chip}>
+              <Text style={styles.chipName}>{skill.name}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`删除${skill.name}`}
+                hitSlop={8}
+                onPress={() => deleteAt(index)}
+              >
+                <Image source={images.close1} style={styles.chipIcon} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="+添加"
+          onPress={openDialog}
+          style={styles.addButton}
+        >
+          <Text style={styles.addText}>+添加</Text>
+        </Pressable>
+      </ScrollView>
+      <PopupDialog
+        visible={dialogVisible}
+        title="技能"
+        titleStyle={styles.dialogTitle}
+        onBackKey={closeDialog}
+        buttons={[
+          { text: '取消', color: colors.cancelGrey, onPress: closeDialog },
+          { text: '确定', color: colors.orange, onPress: confirmDialog },
+        ]}
+      >
+        <TextInput
+          style={styles.dialogInput}
+          placeholder="请填写技能"
+          placeholderTextColor={colors.grey}
+          onChangeText={text => {
+            dailogInput.current = text;
+          }}
+          accessibilityLabel="技能名称"
+          autoFocus
+        />
+      </PopupDialog>
+    </View>
+  );
+}
+
+/** The header's "确定": the list goes back whatever its length, as a list of the opener's own. */
+export function confirmSkills(params: Params | undefined): boolean {
+  // `skills` is written as the screen opens; until then the list given is the list
+  params?.callback?.(copyOfList<SkillEntry>(params.skills ?? params.selectedSkills));
+  return true;
+}
+
+export const skillPickEntry: ScreenEntry = {
+  component: SkillPick,
+  options: ({ route }: { route: { params?: Params } }) => ({
+    title: '技能特长',
+    headerRight: () => <ConfirmButton confirm={() => confirmSkills(route.params)} />,
+  }),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 15 },
+  heading: { fontSize: sizes.fontBody, color: colors.text },
+  tip: { marginTop: 8, fontSize: 12, lineHeight: 18, color: colors.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 30,
+    marginRight: 10,
+    marginBottom: 10,
+    paddingLeft: 10,
+    paddingRight: 6,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
+  },
+  chipName: { fontSize: 14, color: colors.accent, marginRight: 4 },
+  chipIcon: { width: 18, height: 18 },
+  addButton: {
+    alignSelf: 'flex-start',
+    marginTop: 5,
+    paddingHorizontal: 16,
+    height: 32,
+    justifyContent: 'center',
+    borderRadius: 16,
+    backgroundColor: colors.accent,
+  },
+  addText: { fontSize: 14, color: colors.white },
+  dialogTitle: { color: colors.accent },
+  dialogInput: {
+    height: 40,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+    borderRadius: 4,
+    color: colors.text,
+    fontSize: sizes.fontBody,
+  },
+});

@@ -1,0 +1,3 @@
+export { detailInputEntry } from './DetailInput';
+export { jobPickEntry } from './JobPick';
+export { skillPickEntry } from './SkillPick';

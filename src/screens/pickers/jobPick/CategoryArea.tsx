@@ -1,0 +1,134 @@
+/**
+ * The job category tree: the first-level list and, over it, the side panel of the open entry
+ * with its two columns. The panel leaves a 40 dp strip of the dimmed first-level list at the
+ * left, where any tap closes it. Every column is a virtualized list, so a large tree costs no
+ * more to open than a small one.
+ */
+import React, { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { colors } from '../../../shell/tokens';
+import type { TreeNode } from './categoryTree';
+import { AllJobsRow, LevelRow, rowLayout, type RowLook } from './LevelRow';
+
+export const PANEL_STRIP = 40;
+
+type OnTap = (index: number, node: TreeNode) => void;
+
+interface ColumnProps {
+  look: RowLook;
+  data: readonly TreeNode[];
+  selectedIndex: number;
+  onTap: OnTap;
+  label: string;
+  header?: React.ComponentType;
+}
+
+const Column = memo(function ColumnView({
+  look,
+  data,
+  selectedIndex,
+  onTap,
+  label,
+  header,
+}: ColumnProps) {
+  const renderItem = useCallback<ListRenderItem<TreeNode>>(
+    ({ item, index }) => (
+      <LevelRow
+        look={look}
+        index={index}
+        node={item}
+        selected={index === selectedIndex}
+        onTap={onTap}
+      />
+    ),
+    [look, selectedIndex, onTap],
+  );
+  return (
+    <FlatList
+      accessibilityLabel={label}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={header ? undefined : rowLayout}
+      ListHeaderComponent={header}
+      initialNumToRender={16}
+      keyboardShouldPersistTaps="handled"
+      style={styles.column}
+    />
+  );
+});
+
+function keyOf(_node: TreeNode, index: number): string {
+  return String(index);
+}
+
+interface Props {
+  categories: readonly TreeNode[];
+  level2: readonly TreeNode[];
+  level3: readonly TreeNode[];
+  selectedIndex0: number;
+  selectedIndex1: number;
+  selectedIndex2: number;
+  onTapFirst: OnTap;
+  onTapSecond: OnTap;
+  onTapThird: OnTap;
+}
+
+export const CategoryArea = memo(function CategoryAreaView(props: Props) {
+  const open = props.selectedIndex0 !== -1;
+  return (
+    <View style={styles.area}>
+      <Column
+        look="first"
+        data={props.categories}
+        selectedIndex={-1}
+        onTap={props.onTapFirst}
+        label="职位类型"
+      />
+      {open ? <View style={styles.dim} /> : null}
+      {open ? (
+        <View style={styles.panel}>
+          <View style={[styles.half, styles.secondColumn]}>
+            <Column
+              // each panel and each second-level entry starts its column at the top
+              key={`second-${props.selectedIndex0}`}
+              look="second"
+              data={props.level2}
+              selectedIndex={props.selectedIndex1}
+              onTap={props.onTapSecond}
+              label="职位分类"
+            />
+          </View>
+          <View style={styles.half}>
+            <Column
+              key={`third-${props.selectedIndex0}-${props.selectedIndex1}`}
+              look="third"
+              data={props.level3}
+              selectedIndex={props.selectedIndex2}
+              onTap={props.onTapThird}
+              label="职位"
+              header={AllJobsRow}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, pointerEvents: 'none' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: PANEL_STRIP,
+    right: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+  },
+  half: { flex: 1 },
+  secondColumn: { backgroundColor: colors.band },
+});

@@ -1,0 +1,105 @@
+/**
+ * One row of the category columns or of the search results. Rows are memoized and get stable
+ * handlers, so that a tap redraws only the rows whose highlight changed and the column whose
+ * data changed.
+ */
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../../image';
+import { colors, sizes } from '../../../shell/tokens';
+import { labelOf, type TreeNode } from './categoryTree';
+
+export type RowLook = 'first' | 'second' | 'third' | 'search';
+
+interface Props {
+  look: RowLook;
+  index: number;
+  node: TreeNode;
+  selected: boolean;
+  onTap: (index: number, node: TreeNode) => void;
+}
+
+export const LevelRow = memo(function LevelRowView({ look, index, node, selected, onTap }: Props) {
+  const label = labelOf(node);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(index, node)}
+      style={[rowStyles[look], selected && selectedRowStyles[look]]}
+    >
+      <Text numberOfLines={1} style={[textStyles[look], selected && selectedTextStyles[look]]}>
+        {label}
+      </Text>
+      {look === 'first' ? <Image source={images.rightArrow} style={styles.arrow} /> : null}
+    </Pressable>
+  );
+});
+
+/** The right column's first row: it looks like the titles under it and does nothing. */
+export function AllJobsRow() {
+  return (
+    <View style={rowStyles.third}>
+      <Text numberOfLines={1} style={textStyles.third}>
+        本类全部职位
+      </Text>
+    </View>
+  );
+}
+
+export const ROW_HEIGHT = sizes.rowHeight;
+
+export function rowLayout(_data: unknown, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+const styles = StyleSheet.create({
+  arrow: { width: 7, height: 11 },
+  leftRow: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  centredRow: {
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  leftText: { flexShrink: 1, fontSize: sizes.fontBody, color: colors.darkGrey },
+  centredText: { fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
+  secondSelected: { backgroundColor: colors.white },
+  secondSelectedText: { color: colors.accent },
+  thirdSelected: { backgroundColor: colors.accent },
+  thirdSelectedText: { color: colors.white },
+});
+
+const rowStyles = {
+  first: styles.leftRow,
+  second: styles.centredRow,
+  third: styles.centredRow,
+  search: styles.leftRow,
+};
+const textStyles = {
+  first: styles.leftText,
+  second: styles.centredText,
+  third: styles.centredText,
+  search: styles.leftText,
+};
+const selectedRowStyles = {
+  first: null,
+  second: styles.secondSelected,
+  third: styles.thirdSelected,
+  search: null,
+};
+const selectedTextStyles = {
+  first: null,
+  second: styles.secondSelectedText,
+  third: styles.thirdSelectedText,
+  search: null,
+};
