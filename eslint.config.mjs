@@ -13,6 +13,10 @@ export default [
     },
   },
   {
+    files: ['jest/**'],
+    languageOptions: { globals: { jest: 'readonly', require: 'readonly', console: 'writable' } },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest/**'],
     rules: { 'no-console': 'off' },
   },

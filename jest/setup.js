@@ -37,6 +37,21 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   return { __esModule: true, default: BackHandler };
 });
 
+// iOS tells a Modal's onDismiss once its screen is gone after it was hidden; the preset's Modal
+// never does, and the action sheet runs a chosen option only then.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { default: PresetModal } = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal');
+  class Modal extends PresetModal {
+    componentDidUpdate(prevProps) {
+      super.componentDidUpdate?.(prevProps);
+      if (prevProps.visible !== false && this.props.visible === false) {
+        this.props.onDismiss?.();
+      }
+    }
+  }
+  return { __esModule: true, default: Modal };
+});
+
 jest.mock('react-native-image-picker', () => ({
   launchCamera: jest.fn(),
   launchImageLibrary: jest.fn(),

@@ -1,0 +1,129 @@
+/**
+ * A sheet of choices at the bottom of a dimmed screen: a title, one row per option and a cancel
+ * row below them. A tap on the dimmed part, the back key and Escape in the browser all cancel.
+ * The caller hides the sheet, in the option's `onPress` and in `onCancel`.
+ *
+ * On iOS the sheet is a modal screen of its own, and nothing can be presented over the app (the
+ * camera, the photo library) until it has gone: there a chosen option first closes the sheet and
+ * runs once its modal screen is dismissed. Elsewhere it runs at once, which the browser needs,
+ * since it opens a file dialog only from within the tap.
+ */
+import React, { useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../shell/tokens';
+import { useBackKey } from './useBackKey';
+
+export interface ActionSheetOption {
+  text: string;
+  onPress(): void;
+}
+
+interface Props {
+  visible: boolean;
+  title: string;
+  options: ActionSheetOption[];
+  cancelText: string;
+  onCancel(): void;
+}
+
+export function ActionSheet({ visible, title, options, cancelText, onCancel }: Props) {
+  const insets = useSafeAreaInsets();
+  // the option chosen on iOS, waiting for the sheet's modal screen to be dismissed
+  const [leaving, setLeaving] = useState(false);
+  const chosen = useRef<(() => void) | null>(null);
+
+  // a Modal takes the Android back key itself (onRequestClose); this covers the back-key layer
+  // that the tests and the browser playground press
+  useBackKey(() => {
+    if (!visible || leaving) {
+      return false;
+    }
+    onCancel();
+    return true;
+  });
+
+  const choose = (option: ActionSheetOption) => {
+    if (Platform.OS !== 'ios') {
+      option.onPress();
+      return;
+    }
+    chosen.current = option.onPress;
+    setLeaving(true);
+  };
+
+  const onDismiss = () => {
+    const run = chosen.current;
+    chosen.current = null;
+    setLeaving(false);
+    run?.();
+  };
+
+  return (
+    <Modal
+      transparent
+      visible={visible && !leaving}
+      animationType="fade"
+      onRequestClose={onCancel}
+      onDismiss={onDismiss}
+    >
+      <View style={styles.screen} aria-modal>
+        <Pressable
+          style={styles.dimmed}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onCancel}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} accessibilityLabel={title}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {options.map(option => (
+            <Pressable
+              key={option.text}
+              accessibilityRole="button"
+              accessibilityLabel={option.text}
+              onPress={() => choose(option)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.rowText}>{option.text}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.gap} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+            onPress={onCancel}
+            style={({ pressed }) => [styles.cancelRow, pressed && styles.pressed]}
+          >
+            <Text style={styles.rowText}>{cancelText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
+  dimmed: { flex: 1 },
+  sheet: { backgroundColor: colors.white },
+  title: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.grey,
+  },
+  row: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGrey,
+  },
+  cancelRow: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.hairline },
+  gap: { height: 6, backgroundColor: colors.band },
+  rowText: { fontSize: 17, color: colors.text },
+});

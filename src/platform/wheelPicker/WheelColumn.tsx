@@ -1,0 +1,172 @@
+/**
+ * One wheel: a scrolling column of entries that snaps to whole rows, with the entry in the
+ * middle row chosen. The picker holds the chosen position; the wheel reports turns and follows
+ * the position it is given (a tree may move a lower wheel when an upper one turns).
+ */
+import React, { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { colors } from '../../shell/tokens';
+import { shortened } from './wheelModel';
+import { scrollsToOpeningEntry, snapStyles } from './wheelScroll';
+
+export const WHEEL_ROW_HEIGHT = 40;
+export const WHEEL_VISIBLE_ROWS = 5;
+const PAD = ((WHEEL_VISIBLE_ROWS - 1) / 2) * WHEEL_ROW_HEIGHT;
+
+const adjustActions = [{ name: 'increment' }, { name: 'decrement' }];
+
+interface Props {
+  /** Position of this wheel among the picker's wheels, from 0. */
+  wheel: number;
+  entries: string[];
+  /** The chosen entry, -1 while the wheel has none. */
+  index: number;
+  cutLength?: number;
+  onTurn(wheel: number, index: number): void;
+}
+
+export const WheelColumn = memo(function Wheel({
+  wheel,
+  entries,
+  index,
+  cutLength,
+  onTurn,
+}: Props) {
+  const scroller = useRef<ScrollView>(null);
+  // the entry the scroll view rests on, as far as we know; on the web nothing has scrolled yet
+  const shown = useRef(scrollsToOpeningEntry ? -1 : index);
+  const latest = useRef({ entries, index, onTurn });
+  latest.current = { entries, index, onTurn };
+  const [openingOffset] = useState(() => ({ x: 0, y: Math.max(0, index) * WHEEL_ROW_HEIGHT }));
+
+  useLayoutEffect(() => {
+    if (index >= 0 && index !== shown.current) {
+      shown.current = index;
+      scroller.current?.scrollTo({ x: 0, y: index * WHEEL_ROW_HEIGHT, animated: false });
+    }
+  }, [index]);
+
+  const settle = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const now = latest.current;
+      if (now.entries.length === 0) {
+        return;
+      }
+      const at = Math.round(e.nativeEvent.contentOffset.y / WHEEL_ROW_HEIGHT);
+      const clamped = Math.min(Math.max(0, at), now.entries.length - 1);
+      shown.current = clamped;
+      if (clamped !== now.index) {
+        now.onTurn(wheel, clamped);
+      }
+    },
+    [wheel],
+  );
+
+  const pick = useCallback((at: number) => latest.current.onTurn(wheel, at), [wheel]);
+
+  const onAccessibilityAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      const now = latest.current;
+      const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+      const at = now.index + step;
+      if (at >= 0 && at < now.entries.length) {
+        now.onTurn(wheel, at);
+      }
+    },
+    [wheel],
+  );
+
+  return (
+    <View
+      style={styles.wheel}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={`第${wheel + 1}列`}
+      accessibilityValue={{ text: entries[index] ?? '' }}
+      accessibilityActions={adjustActions}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <ScrollView
+        ref={scroller}
+        testID={`wheel-${wheel}`}
+        style={snapStyles.scroller}
+        contentContainerStyle={styles.content}
+        contentOffset={openingOffset}
+        snapToInterval={WHEEL_ROW_HEIGHT}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={settle}
+        onScrollEndDrag={settle}
+        onMomentumScrollEnd={settle}
+      >
+        {entries.map((label, i) => (
+          <WheelRow
+            key={i}
+            at={i}
+            label={label}
+            text={shortened(label, cutLength)}
+            chosen={i === index}
+            onPick={pick}
+          />
+        ))}
+      </ScrollView>
+      <View pointerEvents="none" style={styles.middleBand} />
+    </View>
+  );
+});
+
+interface RowProps {
+  at: number;
+  label: string;
+  text: string;
+  chosen: boolean;
+  onPick(at: number): void;
+}
+
+// a plain pressable text per row: a wheel of 100 entries opens without a pressable view each
+const WheelRow = memo(function Row({ at, label, text, chosen, onPick }: RowProps) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onPick(at)}
+      numberOfLines={1}
+      style={[styles.row, chosen ? styles.chosenText : styles.text, snapStyles.row]}
+    >
+      {text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  wheel: { flex: 1, height: WHEEL_ROW_HEIGHT * WHEEL_VISIBLE_ROWS },
+  content: { paddingVertical: PAD },
+  row: {
+    height: WHEEL_ROW_HEIGHT,
+    lineHeight: WHEEL_ROW_HEIGHT,
+    textAlign: 'center',
+    paddingHorizontal: 4,
+  },
+  text: { fontSize: 15, color: colors.grey },
+  chosenText: { fontSize: 17, color: colors.text },
+  middleBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PAD,
+    height: WHEEL_ROW_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+  },
+});
