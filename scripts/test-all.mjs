@@ -5,10 +5,17 @@
  * of the first failure.
  */
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+// Node 20's test runner finds no .ts files in a folder and takes no globs: name them
+const serverTests = readdirSync('server', { recursive: true })
+  .filter(f => f.endsWith('.test.ts'))
+  .sort()
+  .map(f => `server/${f}`);
 
 const stages = [
   ['unit (jest)', 'npx', ['jest', '--ci']],
-  ['server', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', 'server/']],
+  ['server', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests]],
   ['build:web', 'npm', ['run', '--silent', 'build:web']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];

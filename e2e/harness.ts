@@ -1,0 +1,143 @@
+/**
+ * The browser suites' harness: the dev app server on a free port with a fresh data folder,
+ * Debian's Chromium driven by playwright-core (never a downloaded browser), the module opened
+ * through the playground's address, and a Node client of the API to make data with.
+ */
+import { spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { HostCall } from '../src/shell/hostTypes';
+import type { ApiUser } from '../server/testing/apiUser';
+
+export { ApiUser, PHOTO_JPEG, jobTitle } from '../server/testing/apiUser';
+
+export const projectRoot = resolve(__dirname, '..');
+
+const LISTENING = /Dev app server listening on (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 30_000;
+
+export interface DevServer {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts `server/main.ts` as its own process on a free port, with an empty data folder. */
+export function startDevServer(): Promise<DevServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'jobs-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: projectRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>(done => child.once('exit', () => done()));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(killer);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  return new Promise((resolveStart, rejectStart) => {
+    let stdout = '';
+    let stderr = '';
+    const fail = (why: string) => {
+      clearTimeout(timer);
+      stop().finally(() => rejectStart(new Error(`dev server ${why}\n${stdout}${stderr}`)));
+    };
+    const timer = setTimeout(() => fail('did not start in time'), START_TIMEOUT_MS);
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      stdout += chunk;
+      const found = LISTENING.exec(stdout);
+      if (found) {
+        clearTimeout(timer);
+        resolveStart({ url: found[1], dataDir, stop });
+      }
+    });
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.once('exit', code => fail(`exited with ${code}`));
+  });
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** `CHROMIUM_PATH`, or the chromium on PATH. */
+export function chromiumExecutable(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    return configured;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name);
+      if (dir && isExecutable(path)) {
+        return path;
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it (scripts/setup.sh) or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  /** be this API user in the page: its session cookie goes into the browser context */
+  user?: ApiUser;
+}
+
+/**
+ * Opens the module on one of its first screens, as the host would launch it, in a phone-sized
+ * page of its own browser context (its own cookies). Close it with `page.context().close()`.
+ */
+export async function openModule(
+  browser: Browser,
+  url: string,
+  component: string,
+  params: Record<string, unknown> = {},
+  options: OpenOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  // a text that never shows should fail the test in seconds, not in half a minute
+  context.setDefaultTimeout(10_000);
+  if (options.user) {
+    await context.addCookies(options.user.browserCookies());
+  }
+  const page = await context.newPage();
+  const query = new URLSearchParams({ component, params: JSON.stringify(params) });
+  await page.goto(`${url}/?${query}`);
+  return page;
+}
+
+/** Every call the module made to the host so far, in order. */
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => (window as { hostCalls?: HostCall[] }).hostCalls ?? []);
+}

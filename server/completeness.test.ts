@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { recruitmentWriteForm, resumeWriteForm } from '../src/net/records';
+import type { ParamValue, Params } from '../src/net/wire';
+import { ApiUser, PHOTO_JPEG } from './testing/apiUser';
+import { withParam } from './testing/params';
+import { startTestServer, type TestServer } from './testing/testServer';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+const pic = (i: number) => ({
+  uri: PHOTO_JPEG,
+  type: 'application/octet-stream',
+  name: `image${i}.jpg`,
+});
+
+function localDate(offsetDays: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** [what, edits of the complete write form, expected errMsg or null when it is taken] */
+type Case = [string, Array<[string, ParamValue]>, string | null];
+
+const resumeCases: Case[] = [
+  ['no job title', [['jobIds', []]], '请选择期望岗位'],
+  ['four job titles', [['jobIds', [10101, 10102, 10103, 10104]]], '期望岗位最多选择3个'],
+  ['an unknown job title', [['jobIds', [10101, 999999]]], '所选期望岗位不存在'],
+  ['the same job title twice', [['jobIds', [10101, 10101]]], '期望岗位不能重复'],
+  ['a blank name', [['name', ' \u3000 ']], '请输入姓名'],
+  ['a name of 51 characters', [['name', '张'.repeat(51)]], '姓名不能超过50个字'],
+  [
+    'a name of 50 characters, some outside the BMP',
+    [['name', '𠀀'.repeat(25) + '张'.repeat(25)]],
+    null,
+  ],
+  ['no sex', [['sex', 0]], '请选择性别'],
+  ['a sex without a label', [['sex', 3]], '性别取值无效'],
+  ['a sex that is not a whole number', [['sex', '1.5']], '性别必须为整数'],
+  ['no birthday', [['birthday', '']], '请选择出生年月'],
+  ['a day that does not exist', [['birthday', '1990-2-30']], '出生年月不正确'],
+  ['a birthday before 1900', [['birthday', '1899-12-31']], '出生年月不正确'],
+  ['a birthday tomorrow', [['birthday', localDate(1)]], '出生年月不正确'],
+  ['a birthday today', [['birthday', localDate(0)]], null],
+  ['a birthday with leading zeros', [['birthday', '1900-01-01']], null],
+  ['no education', [['edu', 0]], '请选择学历'],
+  ['an education without a label', [['edu', 9]], '学历取值无效'],
+  ['no seeking status', [['currentStatus', 0]], '请选择求职状态'],
+  ['no phone number', [['mobile', '']], '请输入联系电话'],
+  ['a phone number with letters', [['mobile', '138abc']], '联系电话格式不正确'],
+  ['a phone number of 21 characters', [['mobile', '1'.repeat(21)]], '联系电话不能超过20个字'],
+  ['a phone number with +, - and blanks', [['mobile', '+86 138-0013-8000']], null],
+  ['a malformed e-mail address', [['email', 'a@b']], '邮箱格式不正确'],
+  ['no e-mail address', [['email', '']], null],
+  ['no job type', [['jobType', 0]], '请选择职位性质'],
+  ['no lower salary', [['salaryMin', 0]], '请选择薪资要求'],
+  ['an upper salary above 100K', [['salaryMax', 101]], '薪资要求取值无效'],
+  [
+    'a lower salary above the upper',
+    [
+      ['salaryMin', 20],
+      ['salaryMax', 10],
+    ],
+    null,
+  ],
+  ['no work history', [['workExp', '']], '请填写工作经历'],
+  [
+    'a work history of 5001 characters',
+    [['workExp', '字'.repeat(5001)]],
+    '工作经历不能超过5000个字',
+  ],
+  ['a blank education history', [['eduExp', ' \n\t ']], '请填写教育经历'],
+  ['no skill', [['skillIds', []]], '请添加技能特长'],
+  ['an unknown skill', [['skillIds', [999999]]], '所选技能特长不存在'],
+  ['no benefit', [['benefitIds', []]], '请选择期待待遇'],
+  ['benefit 13', [['benefitIds', [1, 13]]], '期待待遇取值无效'],
+  ['a benefit twice', [['benefitIds', [2, 2]]], '期待待遇不能重复'],
+  ['no picture', [['pics', []]], '请上传证书/个人相册'],
+  ['ten pictures', [['pics', Array.from({ length: 10 }, (_, i) => pic(i))]], null],
+  [
+    'two problems: the first field in form order is named',
+    [
+      ['name', ''],
+      ['jobIds', []],
+    ],
+    '请选择期望岗位',
+  ],
+];
+
+const recruitmentCases: Case[] = [
+  ['no job title', [['jobIds', []]], '请选择招聘职位'],
+  ['two job titles', [['jobIds', [10101, 10102]]], '招聘职位只能选择1个'],
+  ['no job type (the form sends an empty text)', [['jobType', '']], '请选择职位性质'],
+  ['job type 3', [['jobType', 3]], '职位性质取值无效'],
+  ['no job description', [['jobDesc', '']], '请填写职位描述'],
+  ['no upper salary', [['salaryMax', 0]], '请选择月薪'],
+  ['no head count', [['num', 0]], '请输入招聘人数'],
+  ['a negative head count', [['num', -5]], '请输入招聘人数'],
+  ['a head count of 100000', [['num', 100000]], '招聘人数不能超过99999'],
+  ['a head count of ten billion', [['num', 10_000_000_000]], '招聘人数不能超过99999'],
+  ['a head count that is not a whole number', [['num', '3.5']], '招聘人数必须为整数'],
+  ['a head count of 99999', [['num', 99999]], null],
+  ['no education', [['edu', 0]], '请选择学历要求'],
+  ['work experience 7 years', [['workExp', 7]], '工作经验取值无效'],
+  [
+    'no work experience and no sex required',
+    [
+      ['workExp', 0],
+      ['sex', 0],
+    ],
+    null,
+  ],
+  ['a sex requirement of -1 (the client sends 0)', [['sex', -1]], '性别要求取值无效'],
+  ['no skill', [['skillIds', []]], '请添加技能要求'],
+  ['no benefit', [['benefitIds', []]], '请选择福利待遇'],
+  ['no company', [['company', '']], '请输入公司全称'],
+  ['no contact', [['contact', '  ']], '请输入联系人'],
+  ['no phone number', [['mobile', '']], '请输入联系电话'],
+  ['a malformed e-mail address', [['email', 'hr@']], '邮箱格式不正确'],
+  [
+    'a company address of 5001 characters',
+    [['companyAddress', 'a'.repeat(5001)]],
+    '公司地址不能超过5000个字',
+  ],
+  [
+    'no company address and no description',
+    [
+      ['companyAddress', ''],
+      ['companyDesc', ''],
+    ],
+    null,
+  ],
+  ['no picture', [['pics', []]], '请上传公司相册'],
+];
+
+function edited(params: Params, edits: Case[1]): Params {
+  return edits.reduce((p, [name, value]) => withParam(p, name, value), params);
+}
+
+const tables = [
+  {
+    kind: 'resume',
+    cases: resumeCases,
+    form: async (u: ApiUser) => resumeWriteForm(await u.completeResume()),
+    add: '/job/addResume',
+    list: (u: ApiUser) => u.listResumes(),
+  },
+  {
+    kind: 'recruitment',
+    cases: recruitmentCases,
+    form: async (u: ApiUser) => recruitmentWriteForm(await u.completeRecruitment()),
+    add: '/job/addRecruitment',
+    list: (u: ApiUser) => u.listRecruitments(),
+  },
+];
+
+for (const table of tables) {
+  describe(`what the server takes as a complete ${table.kind}`, () => {
+    let user: ApiUser;
+    let complete: Params;
+    before(async () => {
+      user = new ApiUser(server.url);
+      complete = await table.form(user);
+    });
+
+    for (const [what, edits, expected] of table.cases) {
+      test(`${what}: ${expected ?? 'taken'}`, async () => {
+        const stored = (await table.list(user)).length;
+        const reply = await user.post(table.add, edited(complete, edits));
+        if (expected === null) {
+          assert.equal(reply.errCode, 0, reply.errMsg);
+          assert.equal((await table.list(user)).length, stored + 1);
+        } else {
+          assert.equal(reply.errMsg, expected);
+          assert.notEqual(reply.errCode, 0);
+          assert.equal((await table.list(user)).length, stored, 'nothing is stored');
+        }
+      });
+    }
+  });
+}
+
+test('an update is checked like an add and leaves the stored record as it was', async () => {
+  const user = new ApiUser(server.url);
+  const id = await user.createResume({ name: '原名' });
+  const bad = withParam(resumeWriteForm(await user.completeResume({ name: '新名' }), id), 'sex', 0);
+  const reply = await user.post('/job/updateResume', bad);
+  assert.equal(reply.errMsg, '请选择性别');
+  assert.equal(((await user.resumeInfo(id)).data as { name: string }).name, '原名');
+});
