@@ -13,5 +13,11 @@ export function closeScreen(navigation: Navigation, routeKey: string): void {
   if (index <= 0) {
     return;
   }
-  navigation.dispatch({ ...StackActions.pop(state.routes.length - index), target: state.key });
+  // without a source the stack pops from its top; a screen's own dispatch would otherwise
+  // carry its key as the source, and the pop would count from there and keep the routes above
+  navigation.dispatch({
+    ...StackActions.pop(state.routes.length - index),
+    source: undefined,
+    target: state.key,
+  });
 }

@@ -16,6 +16,10 @@ export const colors = {
   mask: 'rgba(0,0,0,0.4)',
   dim: 'rgba(0,0,0,0.2)',
   cancelGrey: '#A8A8A8',
+  line: 'rgba(0,0,0,0.1)',
+  /** the wheel pickers' confirm and cancel texts */
+  pickerConfirm: 'rgb(253,43,84)',
+  pickerCancel: 'rgb(31,31,31)',
 } as const;
 
 export const sizes = {

@@ -1,0 +1,68 @@
+/**
+ * The form's field dialog: a title, one line of input and "取消" / "确定". The input is not
+ * controlled: what is typed goes to `onChangeText` only, so typing never redraws the form.
+ */
+import React from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { PopupDialog } from '../../platform/PopupDialog';
+import { colors, sizes } from '../../shell/tokens';
+
+interface Props {
+  visible: boolean;
+  /** changes with every opening, so the input starts again from `initialText` */
+  opening: number;
+  title: string;
+  placeholder: string;
+  initialText: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  onBackKey: () => void;
+}
+
+export function FieldDialog({
+  visible,
+  opening,
+  title,
+  placeholder,
+  initialText,
+  onChangeText,
+  onCancel,
+  onConfirm,
+  onBackKey,
+}: Props) {
+  return (
+    <PopupDialog
+      visible={visible}
+      title={title}
+      onBackKey={onBackKey}
+      buttons={[
+        { text: '取消', color: colors.cancelGrey, onPress: onCancel },
+        { text: '确定', color: colors.accent, onPress: onConfirm },
+      ]}
+    >
+      <TextInput
+        key={opening}
+        style={styles.input}
+        defaultValue={initialText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        onChangeText={onChangeText}
+        autoFocus
+        accessibilityLabel={placeholder}
+      />
+    </PopupDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 40,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: 4,
+    fontSize: sizes.fontBody,
+    color: colors.text,
+  },
+});

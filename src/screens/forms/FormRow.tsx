@@ -1,0 +1,68 @@
+/**
+ * One line of a form: the label with its required mark at the left, the value in grey and an
+ * arrow at the right. The whole line is the touch target.
+ */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../image';
+import { colors, sizes } from '../../shell/tokens';
+
+/** The red "*" of a required field; it is only shown, nothing checks the field. */
+export function RequiredMark({ required }: { required: boolean }) {
+  return required ? <Text style={styles.mark}>*</Text> : null;
+}
+
+/** The wider band that parts groups of rows. */
+export function Band() {
+  return <View style={styles.band} />;
+}
+
+interface Props {
+  label: string;
+  required: boolean;
+  value: string;
+  onPress: () => void;
+}
+
+export function FormRow({ label, required, value, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={value === '' ? undefined : { text: value }}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <RequiredMark required={required} />
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      <Image source={images.rightArrow} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sizes.rowHeight,
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  label: { fontSize: sizes.fontBody, color: colors.text },
+  mark: { fontSize: sizes.fontBody, color: colors.accent, marginLeft: 2 },
+  value: {
+    flex: 1,
+    marginLeft: 12,
+    marginRight: 8,
+    textAlign: 'right',
+    fontSize: 14,
+    color: colors.grey,
+  },
+  arrow: { width: 7, height: 11 },
+  band: { height: 10, backgroundColor: colors.band },
+});

@@ -1,0 +1,77 @@
+/**
+ * The pictures of a record: a label row with the count, then the add button and one thumbnail
+ * per picture in a row that scrolls sideways. The count reads against 10 but sets no limit.
+ * Thumbnails are told apart by position, since the same picture may be added twice.
+ */
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../image';
+import { colors, sizes } from '../../shell/tokens';
+import { RequiredMark } from './FormRow';
+
+interface Props {
+  title: string;
+  required: boolean;
+  pics: readonly string[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}
+
+export function PictureStrip({ title, required, pics, onAdd, onRemove }: Props) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{title}</Text>
+        <RequiredMark required={required} />
+        <Text style={styles.count}>{`${pics.length}/10`}</Text>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        <Pressable accessibilityRole="button" accessibilityLabel="添加图片" onPress={onAdd}>
+          <Image source={images.add} style={styles.picture} />
+        </Pressable>
+        {pics.map((uri, index) => (
+          <View key={index} style={styles.thumbnail}>
+            <Image
+              testID="thumbnail"
+              accessibilityLabel={`第${index + 1}张图片`}
+              source={{ uri }}
+              style={styles.picture}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`删除第${index + 1}张图片`}
+              hitSlop={8}
+              onPress={() => onRemove(index)}
+              style={styles.remove}
+            >
+              <Image source={images.close2} style={styles.removeIcon} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const PICTURE = { width: 80, height: 106 } as const;
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.white, paddingBottom: 15 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sizes.rowHeight,
+    paddingHorizontal: 15,
+  },
+  label: { fontSize: sizes.fontBody, color: colors.text },
+  count: { marginLeft: 8, fontSize: 14, color: colors.grey },
+  strip: { paddingHorizontal: 15 },
+  picture: PICTURE,
+  thumbnail: { ...PICTURE, marginLeft: 10 },
+  remove: { position: 'absolute', top: 0, right: 0 },
+  removeIcon: { width: 20, height: 20 },
+});

@@ -1,0 +1,17 @@
+/**
+ * Reads the head count typed into the field dialog the lenient way people type it: "12人" is
+ * 12, "3.9" is 3. Leading white space is skipped, then an optional sign, then decimal digits
+ * (hexadecimal after 0x or 0X); whatever follows is ignored. Null when no digit can be read.
+ * No bound is applied: a negative count is kept and simply reads as "not given".
+ */
+const HEAD_COUNT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(?!0[xX])(\d+))/;
+
+export function readHeadCount(text: string): number | null {
+  const m = HEAD_COUNT.exec(text);
+  if (!m) {
+    return null;
+  }
+  const [, sign, hex, decimal] = m;
+  const value = hex !== undefined ? Number.parseInt(hex, 16) : Number.parseInt(decimal, 10);
+  return sign === '-' ? -value : value;
+}
