@@ -65,7 +65,12 @@ jest.mock('@bam.tech/react-native-image-resizer', () => ({
 // about it says nothing about our code.
 const warn = console.warn;
 console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+  if (
+    typeof args[0] === 'string' &&
+    (args[0].startsWith('InteractionManager has been deprecated') ||
+      // `me`, `callback` and `lastPage` travel as route parameters by design (see App.tsx)
+      args[0].startsWith('Non-serializable values were found in the navigation state'))
+  ) {
     return;
   }
   warn(...args);

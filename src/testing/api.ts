@@ -2,6 +2,7 @@
  * A scripted server for screen tests: each request waits until the test answers it, so tests
  * decide the order and timing of replies (late, out of order, never).
  */
+import { act } from '@testing-library/react-native';
 import type { Params } from '../net/wire';
 
 export interface PendingRequest {
@@ -25,7 +26,6 @@ export interface FakeServer {
 }
 
 async function flush() {
-  const { act } = await import('@testing-library/react-native');
   await act(async () => {
     for (let i = 0; i < 5; i++) {
       await Promise.resolve();

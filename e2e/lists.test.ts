@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import {
+  ApiUser,
+  hostCalls,
+  jobTitle,
+  launchChromium,
+  openModule,
+  startDevServer,
+  type DevServer,
+} from './harness';
+
+let server: DevServer;
+let browser: Browser;
+before(async () => {
+  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const lists = [
+  {
+    component: 'ResumeList',
+    title: '我的简历',
+    create: (u: ApiUser) => u.createResume({ jobs: [jobTitle('Java工程师'), jobTitle('架构师')] }),
+    list: (u: ApiUser) => u.listResumes(),
+    rowTitle: 'Java工程师 架构师',
+  },
+  {
+    component: 'RecruitmentList',
+    title: '我的招聘',
+    create: (u: ApiUser) => u.createRecruitment({ jobs: [jobTitle('UI设计师')] }),
+    list: (u: ApiUser) => u.listRecruitments(),
+    rowTitle: 'UI设计师',
+  },
+];
+
+for (const l of lists) {
+  test(`${l.component} shows the record its user made through the API`, async () => {
+    const user = new ApiUser(server.url);
+    await l.create(user);
+    const [record] = await l.list(user);
+    const page = await openModule(browser, server.url, l.component, { scene: 1 }, { user });
+    try {
+      await page.getByText(l.title, { exact: true }).first().waitFor();
+      await page.getByText(l.rowTitle, { exact: true }).waitFor();
+      await page.getByText(`创建时间：${record.addTime!.split(' ')[0]}`, { exact: true }).waitFor();
+
+      // someone else opening the same list sees nothing of it
+      const stranger = await openModule(browser, server.url, l.component, { scene: 1 });
+      await stranger.getByText(l.title, { exact: true }).first().waitFor();
+      await stranger.waitForLoadState('networkidle');
+      assert.equal(await stranger.getByText(l.rowTitle, { exact: true }).count(), 0);
+      await stranger.context().close();
+    } finally {
+      await page.context().close();
+    }
+  });
+}
+
+test('ResumeList in pick mode: delete after the confirmation, then hand a record to the host', async () => {
+  const user = new ApiUser(server.url);
+  await user.createResume({ jobs: [jobTitle('Java工程师')] });
+  const longId = await user.createResume({
+    jobs: [jobTitle('Android工程师'), jobTitle('嵌入式工程师'), jobTitle('大模型算法工程师')],
+  });
+  await user.createResume({ jobs: [jobTitle('UI设计师')] });
+  const longTitle = 'Android工程师 嵌入式工程师 大模型算法工程师';
+  const page = await openModule(browser, server.url, 'ResumeList', { scene: 2 }, { user });
+  try {
+    // newest first, and the first load selects the first row
+    await page.getByRole('radio', { name: 'UI设计师', checked: true }).waitFor();
+    await page.getByRole('radio', { name: longTitle, checked: false }).waitFor();
+    assert.equal(await page.getByRole('radio').count(), 3);
+
+    // a long resume title wraps inside its block: the row's buttons stay on the page
+    const frame = (await page.getByTestId('phone').boundingBox())!;
+    for (const box of await Promise.all(
+      (await page.getByRole('button', { name: '删除' }).all()).map(b => b.boundingBox()),
+    )) {
+      assert.ok(
+        box && box.x + box.width <= frame.x + frame.width + 0.5,
+        `删除 at ${JSON.stringify(box)}`,
+      );
+    }
+
+    await page.getByRole('button', { name: '删除' }).first().click();
+    const dialog = page.getByRole('alert').filter({ hasText: '确定删除' });
+    await dialog.getByText('确定删除简历：UI设计师', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('radio', { name: 'UI设计师' }).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await user.listResumes()).map(r => r.jobs.map(j => j.name).join(' ')),
+      [longTitle, 'Java工程师'],
+    );
+
+    // the deleted record was the selection: nothing is selected now
+    assert.equal(await page.getByRole('radio', { checked: true }).count(), 0);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByText('请选择简历', { exact: true }).waitFor();
+    assert.deepEqual(await hostCalls(page), []);
+
+    await page.getByRole('radio', { name: longTitle }).click();
+    await page.getByRole('radio', { name: longTitle, checked: true }).waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.waitForFunction(() => (window.hostCalls ?? []).length > 0);
+    assert.deepEqual(await hostCalls(page), [
+      { module: 'Tools', method: 'finishOK', args: [{ resumeId: longId, title: longTitle }] },
+    ]);
+  } finally {
+    await page.context().close();
+  }
+});

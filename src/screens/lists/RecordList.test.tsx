@@ -1,0 +1,302 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { images } from '../../image';
+import { Tools } from '../../shell/hostBridge';
+import { fakeServer, param, type FakeServer, type PendingRequest } from '../../testing/api';
+import { renderApp } from '../../testing/render';
+import { recruitmentList, resumeList, type ListKind } from './listKinds';
+
+// The forms are another screen's business: a stand-in under their route names shows what it was
+// opened with and, on "保存", calls the list's callback and goes back, as a saved form does.
+jest.mock('../../shell/routeTable', () => {
+  const actual = jest.requireActual('../../shell/routeTable');
+  const React = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  function FormStandIn({ navigation, route }: any) {
+    const p = route.params ?? {};
+    const id = p.resumeId ?? p.recruitmentId;
+    return React.createElement(
+      View,
+      null,
+      React.createElement(Text, null, `${route.name} scene=${p.scene} id=${String(id)}`),
+      React.createElement(
+        Pressable,
+        {
+          accessibilityRole: 'button',
+          accessibilityLabel: '保存表单',
+          onPress: () => {
+            p.callback?.();
+            navigation.goBack();
+          },
+        },
+        React.createElement(Text, null, '保存表单'),
+      ),
+    );
+  }
+  const forms = ['ResumeAdd', 'RecruitmentAdd'];
+  return {
+    ...actual,
+    routeTable: [
+      ...actual.routeTable.filter(([name]: [string]) => !forms.includes(name)),
+      ...forms.map(name => [name, { component: FormStandIn, options: () => ({ title: name }) }]),
+    ],
+  };
+});
+
+type Rec = { id?: unknown; jobs?: unknown; addTime?: unknown };
+const rec = (id: unknown, ...names: string[]): Rec => ({
+  id,
+  jobs: names.map((name, i) => ({ id: i + 1, name })),
+  addTime: '2024-05-01 10:20:30',
+});
+
+let server: FakeServer;
+let finishOK: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  server = fakeServer();
+  finishOK = jest.spyOn(Tools, 'finishOK').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+const screenName = (kind: ListKind) => (kind === resumeList ? 'ResumeList' : 'RecruitmentList');
+
+/** Launches the list and waits for its first load request. */
+async function open(kind: ListKind, params: Record<string, unknown> = { scene: 2 }) {
+  renderApp({ component: screenName(kind), params });
+  return nthLoad(kind, 1);
+}
+
+/** The latest request to a path, once one has gone out (a POST body is built before it goes). */
+async function sent(path: string): Promise<PendingRequest> {
+  await waitFor(() => expect(server.to(path).length).toBeGreaterThan(0));
+  return server.last(path);
+}
+
+/** The n-th request of the list endpoint, once it has gone out. */
+async function nthLoad(kind: ListKind, n: number): Promise<PendingRequest> {
+  await waitFor(() => expect(server.to(kind.listEndpoint)).toHaveLength(n));
+  return server.to(kind.listEndpoint)[n - 1];
+}
+
+async function reply(req: PendingRequest, data: unknown) {
+  await req.reply({ errCode: 0, data });
+}
+
+function radioSources() {
+  return screen.queryAllByTestId('radio').map(i => i.props.source);
+}
+
+function selectedRows() {
+  return screen.queryAllByRole('radio', { selected: true });
+}
+
+/** Opens the form from the new-record button and saves it, which reloads the list. */
+async function saveNewRecord(kind: ListKind) {
+  fireEvent.press(screen.getByLabelText(kind.newRecordButton));
+  fireEvent.press(await screen.findByLabelText('保存表单'));
+  await screen.findByLabelText(kind.newRecordButton);
+}
+
+function pressAlertButton(text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as Array<{
+    text: string;
+    onPress?: () => void;
+  }>;
+  act(() => buttons.find(b => b.text === text)?.onPress?.());
+}
+
+describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
+  test('the first load selects the first record and "确定" hands it to the host', async () => {
+    const load = await open(kind);
+    expect(load.method).toBe('GET');
+    expect(load.params.map(([name]) => name)).toEqual(['platform', 'version']);
+    expect(screen.getByText(kind.headerTitle)).toBeTruthy();
+
+    await reply(load, [rec(1, '前端', '后端'), rec(2, '司机'), rec(3, '厨师')]);
+
+    expect(radioSources()).toEqual([images.radioSelected, images.radio, images.radio]);
+    expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['前端 后端']);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).toHaveBeenCalledTimes(1);
+    expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: 1, title: '前端 后端' });
+  });
+
+  test('keeps the selection by id when a saved form reloads the list in another order', async () => {
+    await reply(await open(kind), [rec(1, 'A'), rec(2, 'B'), rec(3, 'C')]);
+    fireEvent.press(screen.getByLabelText('B'));
+    expect(radioSources()).toEqual([images.radio, images.radioSelected, images.radio]);
+
+    fireEvent.press(screen.getAllByLabelText('编辑')[2]);
+    expect(await screen.findByText(`${kind.formRoute} scene=1 id=3`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('保存表单'));
+
+    // the server now sends the ids as text, newest first
+    await reply(await nthLoad(kind, 2), [rec('3', 'C2'), rec('1', 'A'), rec('2', 'B2')]);
+    expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['B2']);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: '2', title: 'B2' });
+  });
+
+  test('deleting the selected record leaves nothing selected; the next load selects the first', async () => {
+    await reply(await open(kind), [rec(1, 'A'), rec(2, 'B')]);
+    fireEvent.press(screen.getAllByLabelText('删除')[0]);
+
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['确定删除', kind.confirmMessagePrefix + 'A']);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['确定', '取消']);
+    pressAlertButton('确定');
+
+    const remove = await sent(kind.removeEndpoint);
+    expect(remove.method).toBe('POST');
+    expect(param(remove, kind.idParam)).toBe('1');
+    await remove.reply({ errCode: 0 });
+    await reply(await nthLoad(kind, 2), [rec(2, 'B')]);
+
+    expect(screen.queryByLabelText('A')).toBeNull();
+    expect(radioSources()).toEqual([images.radio]);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
+    expect(finishOK).not.toHaveBeenCalled();
+
+    await saveNewRecord(kind);
+    await reply(await nthLoad(kind, 3), [rec(2, 'B')]);
+    expect(radioSources()).toEqual([images.radioSelected]);
+  });
+
+  test('an empty list keeps the new-record button, and "确定" asks for a selection', async () => {
+    await reply(await open(kind), []);
+    expect(screen.getByLabelText(kind.newRecordButton)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
+    expect(finishOK).not.toHaveBeenCalled();
+  });
+});
+
+describe('ResumeList', () => {
+  test.each([
+    [2, true],
+    [1, false],
+    [undefined, false],
+    [0, false],
+  ])('scene %p: radio marks and "确定" only in pick mode', async (scene, pick) => {
+    await reply(await open(resumeList, { scene }), [rec(1, 'A'), rec(2, 'B')]);
+    expect(screen.getByText('我的简历')).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    expect(radioSources()).toHaveLength(pick ? 2 : 0);
+    expect(screen.queryByLabelText('确定') !== null).toBe(pick);
+
+    // a touch on a row selects it in every scene, but only pick mode shows it
+    fireEvent.press(screen.getByLabelText('B'));
+    expect(radioSources()).toEqual(pick ? [images.radio, images.radioSelected] : []);
+  });
+
+  test('"编辑" and the new-record button open the form; coming back without saving does not reload', async () => {
+    await reply(await open(resumeList, { scene: 1 }), [rec(7, 'A')]);
+    fireEvent.press(screen.getByLabelText('编辑'));
+    expect(await screen.findByText('ResumeAdd scene=1 id=7')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+
+    fireEvent.press(await screen.findByLabelText('新建简历'));
+    expect(await screen.findByText('ResumeAdd scene=1 id=undefined')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByLabelText('新建简历');
+    expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+  });
+
+  test('a record without jobs is confirmed with nothing after the prefix; "取消" sends nothing', async () => {
+    await reply(await open(resumeList), [{ id: 5, addTime: '2024-01-02 03:04:05' }]);
+    expect(screen.getByLabelText('简历1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('删除'));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['确定删除', '确定删除简历：']);
+    pressAlertButton('取消');
+    expect(server.to(resumeList.removeEndpoint)).toHaveLength(0);
+    expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+  });
+
+  test.each<[unknown, string]>([
+    ['2024-05-01 10:20:30', '创建时间：2024-05-01'],
+    ['2024-05-01', '创建时间：2024-05-01'],
+    ['', '创建时间：'],
+    [undefined, '创建时间：'],
+    [20240501, '创建时间：'],
+  ])('addTime %p shows as "%s"', async (addTime, shown) => {
+    await reply(await open(resumeList), [{ id: 1, jobs: [{ id: 1, name: 'A' }], addTime }]);
+    expect(within(screen.getByLabelText('A')).getByText(shown)).toBeTruthy();
+  });
+
+  const failures: Array<[string, (req: PendingRequest) => Promise<void>, string]> = [
+    ['a refusal', req => req.reply({ errCode: 3, errMsg: '请先登录' }), '请先登录'],
+    ['a transport failure', req => req.fail(), '网络连接失败，请稍后重试'],
+    ['a body that is not JSON', req => req.replyRaw('<html>502</html>'), '<html>502</html>'],
+  ];
+
+  test.each(failures)(
+    'a failed load after %s keeps the rows and the selection',
+    async (_, f, toast) => {
+      const first = await open(resumeList);
+      await f(first);
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByLabelText('新建简历')).toBeTruthy();
+
+      await saveNewRecord(resumeList);
+      await reply(await nthLoad(resumeList, 2), [rec(1, 'A'), rec(2, 'B')]);
+      fireEvent.press(screen.getByLabelText('B'));
+
+      await saveNewRecord(resumeList);
+      await f(await nthLoad(resumeList, 3));
+      expect(screen.getByLabelText('A')).toBeTruthy();
+      expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['B']);
+    },
+  );
+
+  test.each(failures)(
+    'a failed delete after %s keeps the record and does not reload',
+    async (_, f, toast) => {
+      await reply(await open(resumeList), [rec(1, 'A')]);
+      fireEvent.press(screen.getByLabelText('删除'));
+      pressAlertButton('确定');
+      await f(await sent(resumeList.removeEndpoint));
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByLabelText('A')).toBeTruthy();
+      expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+    },
+  );
+
+  test.each([null, {}, 'list', 0])('a reply of %p draws as an empty list', async data => {
+    await reply(await open(resumeList), data);
+    expect(screen.queryAllByLabelText('删除')).toHaveLength(0);
+    expect(screen.getByLabelText('新建简历')).toBeTruthy();
+  });
+
+  test('records with missing fields still draw', async () => {
+    await reply(await open(resumeList), [
+      null,
+      { id: 1 },
+      { id: 2, jobs: [{ id: 1 }, { id: 2, name: '司机' }], addTime: null },
+      { id: 3, jobs: 'x' },
+    ]);
+    expect(screen.getAllByLabelText('删除')).toHaveLength(3);
+    expect(screen.getByLabelText('简历1')).toBeTruthy();
+    expect(screen.getByLabelText(' 司机')).toBeTruthy();
+    expect(screen.getByLabelText('简历3')).toBeTruthy();
+    expect(screen.getAllByText('创建时间：')).toHaveLength(3);
+  });
+
+  test('a list of 1,000 records does not draw every row', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => rec(i + 1, `职位${i + 1}`));
+    await reply(await open(resumeList), many);
+    expect(screen.getByLabelText('职位1')).toBeTruthy();
+    const drawn = screen.getAllByLabelText('删除').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByLabelText('职位1000')).toBeNull();
+  });
+});
