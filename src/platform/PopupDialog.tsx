@@ -5,6 +5,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors } from '../shell/tokens';
+import { ToastHost } from './toast';
 
 export interface DialogButton {
   text: string;
@@ -51,6 +52,8 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
           </View>
         </View>
       </View>
+      {/* a message about the dialog's input shows while the dialog stays open */}
+      <ToastHost />
     </Modal>
   );
 }

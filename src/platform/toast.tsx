@@ -1,20 +1,23 @@
 /**
- * A short message that disappears by itself. One `ToastHost` is drawn by the shell above every
- * screen; `showToast` can be called from anywhere, also from outside React.
+ * A short message that disappears by itself. The shell draws a `ToastHost` above every screen;
+ * a modal (dialog, sheet) draws one of its own, since a phone puts a modal above everything
+ * else. Only the host mounted last shows the message, so it is never hidden and never doubled.
+ * `showToast` can be called from anywhere, also from outside React.
  */
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 const TOAST_MS = 2000;
 
-type Listener = (message: string | null) => void;
-const listeners = new Set<Listener>();
+type Listener = (message: string) => void;
+/** mounted hosts, the topmost last */
+const hosts: Listener[] = [];
 
 export function showToast(message: string): void {
   if (message === '') {
     return;
   }
-  listeners.forEach(l => l(message));
+  hosts[hosts.length - 1]?.(message);
 }
 
 export function ToastHost(): React.JSX.Element | null {
@@ -22,11 +25,10 @@ export function ToastHost(): React.JSX.Element | null {
 
   useEffect(() => {
     let serial = 0;
-    const listener: Listener = message =>
-      setToast(message === null ? null : { message, serial: ++serial });
-    listeners.add(listener);
+    const listener: Listener = message => setToast({ message, serial: ++serial });
+    hosts.push(listener);
     return () => {
-      listeners.delete(listener);
+      hosts.splice(hosts.lastIndexOf(listener), 1);
     };
   }, []);
 

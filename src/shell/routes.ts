@@ -33,9 +33,11 @@ export interface JobPickHandle {
   readonly maxNum: number;
 }
 
-/** What a detail publishes as `me`: the header's share button opens the sheet. */
+/** What a detail publishes as `me`: the header's share and like buttons act through it. */
 export interface DetailHandle {
   openShareSheet(): void;
+  /** likes or unlikes the route's `video` and stores it back, which redraws the star */
+  toggleLove(): void;
 }
 
 /** Set by the shell on the first route only; anywhere else it reads as absent. */

@@ -1,0 +1,59 @@
+/**
+ * The picture banner: a box as wide as the screen and nine sixteenths of that high, paging
+ * sideways through the record's pictures. A tap anywhere on the box opens the viewer; a swipe
+ * takes the touch away from it and only pages.
+ */
+import React, { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { colors } from '../../shell/tokens';
+import { usePageSize } from './usePageSize';
+
+interface Props {
+  pics: readonly string[];
+  onOpen(): void;
+}
+
+export const Banner = memo(function PictureBanner({ pics, onOpen }: Props) {
+  const [page, onLayout] = usePageSize(9 / 16);
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      // pictures of other proportions fill the box and are cut at its edges; the viewer shows them whole
+      <Image source={{ uri: item }} style={page} resizeMode="cover" />
+    ),
+    [page],
+  );
+  return (
+    <Pressable
+      testID="banner"
+      accessibilityRole="imagebutton"
+      accessibilityLabel="查看图片"
+      onPress={onOpen}
+      onLayout={onLayout}
+      style={styles.box}
+    >
+      <FlatList
+        data={pics}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={pageKey}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
+        // only the page in view and its neighbours load their pictures
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        style={styles.pager}
+      />
+    </Pressable>
+  );
+});
+
+// two pages may show the same address
+const pageKey = (item: string, index: number) => `${index}:${item}`;
+
+const styles = StyleSheet.create({
+  // the box has its size before any picture or measurement arrives, and keeps it when empty
+  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.band, overflow: 'hidden' },
+  pager: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+/**
+ * The picture viewer: the pictures full screen, one page each, starting on the first whichever
+ * banner page was showing. A tap anywhere on a page goes back to the detail; a swipe only pages.
+ */
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ScreenEntry } from '../../shell/routeTable';
+import { paramsOf, type ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/tokens';
+import { FittedPicture } from './FittedPicture';
+import { usePageSize } from './usePageSize';
+
+export function DetailPic(props: ScreenProps<'DetailPic'>) {
+  const { navigation } = props;
+  // the list is the one the viewer was opened with, whatever happens to the detail's record
+  const [pics] = useState<readonly string[]>(() => {
+    const given = paramsOf(props).pics;
+    return Array.isArray(given) ? given.filter(p => typeof p === 'string') : [];
+  });
+  const [page, onLayout] = usePageSize();
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <FlatList
+        data={pics}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={pageKey}
+        extraData={page}
+        getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`图片${index + 1}，轻点关闭`}
+            onPress={close}
+            style={[styles.page, page]}
+          >
+            <FittedPicture uri={item} page={page} />
+          </Pressable>
+        )}
+        style={styles.pager}
+      />
+    </View>
+  );
+}
+
+const pageKey = (item: string, index: number) => `${index}:${item}`;
+
+export const detailPicEntry: ScreenEntry = {
+  component: DetailPic,
+  options: () => ({ headerShown: false }),
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  pager: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center' },
+});

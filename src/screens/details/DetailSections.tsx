@@ -1,0 +1,149 @@
+/**
+ * The sections of a detail as its kind lists them, separated by grey bands. The first section
+ * also carries the call and map buttons at its right edge.
+ */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { getBenefitDesc } from '../../net/describe';
+import { images } from '../../image';
+import { colors, sizes } from '../../shell/tokens';
+import type { DetailItem, DetailKind } from './detailKinds';
+import type { ShownRecord } from './shownRecord';
+
+interface Props {
+  kind: DetailKind;
+  record: ShownRecord;
+  onCall(): void;
+  onMap(): void;
+}
+
+export function DetailSections({ kind, record, onCall, onMap }: Props) {
+  return (
+    <>
+      {kind.sections.map((section, index) => (
+        <React.Fragment key={section.title}>
+          {index > 0 ? <View style={styles.band} /> : null}
+          <View style={styles.section}>
+            <View style={styles.titleRow}>
+              <View style={styles.mark} />
+              <Text style={styles.title}>{section.title}</Text>
+            </View>
+            <View style={index === 0 ? styles.besideButtons : null}>
+              {section.items.map((item, i) => (
+                <Item key={i} item={item} record={record} />
+              ))}
+            </View>
+            {index === 0 ? (
+              <>
+                <IconButton label="拨打电话" icon={images.tel} top={40} onPress={onCall} />
+                <IconButton label="查看地图" icon={images.map} top={80} onPress={onMap} />
+              </>
+            ) : null}
+          </View>
+        </React.Fragment>
+      ))}
+    </>
+  );
+}
+
+function Item({ item, record }: { item: DetailItem; record: ShownRecord }) {
+  switch (item.type) {
+    case 'row':
+      return <Text style={styles.row}>{item.label + item.value(record)}</Text>;
+    case 'text':
+      return <Text style={styles.textBlock}>{item.value(record)}</Text>;
+    case 'benefits':
+      return (
+        <>
+          <Text style={styles.row}>{item.label}</Text>
+          <View style={styles.chips}>
+            {record.benefitIds.map((code, i) => (
+              <View key={i} style={styles.benefitChip}>
+                <Text style={styles.benefitText}>{getBenefitDesc(item.labels, code)}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      );
+    case 'skills':
+      return (
+        <View style={styles.chips}>
+          {record.skills.map((skill, i) => (
+            <View key={i} style={styles.skillChip}>
+              <Text style={styles.skillText}>{skillName(skill)}</Text>
+            </View>
+          ))}
+        </View>
+      );
+  }
+}
+
+function skillName(skill: unknown): string {
+  const name = (skill as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : '';
+}
+
+function IconButton({
+  label,
+  icon,
+  top,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  top: number;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.iconButton, { top }]}
+    >
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const EDGE = 15;
+const ICON = 28;
+const ICON_RIGHT = 30;
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: EDGE, paddingBottom: 12, backgroundColor: colors.white },
+  band: { height: 12, backgroundColor: colors.band },
+  titleRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  mark: { width: 2, height: 14, marginRight: 8, backgroundColor: colors.accent },
+  title: { fontSize: 16, color: colors.black },
+  // long values wrap before they reach the call and map buttons
+  besideButtons: { paddingRight: ICON_RIGHT + ICON + 10 - EDGE },
+  row: { fontSize: sizes.fontBody, lineHeight: 30, color: colors.text },
+  textBlock: { fontSize: sizes.fontBody, lineHeight: 30, color: colors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  benefitChip: {
+    width: 76,
+    height: 40,
+    marginRight: 10,
+    marginVertical: 5,
+    borderWidth: 1,
+    borderColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  benefitText: { fontSize: 14, color: colors.orange },
+  skillChip: {
+    height: 40,
+    paddingHorizontal: 12,
+    marginRight: 10,
+    marginVertical: 5,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: colors.accent,
+    justifyContent: 'center',
+  },
+  skillText: { fontSize: 15, color: colors.accent },
+  iconButton: { position: 'absolute', right: ICON_RIGHT, width: ICON, height: ICON },
+  icon: { width: ICON, height: ICON },
+});

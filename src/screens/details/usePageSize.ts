@@ -1,0 +1,29 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import type { Size } from './fitPicture';
+
+/**
+ * The size of a carousel's pages, measured from its box. Until the box has been measured the
+ * window stands in for the screen, which on a phone is already exact: as wide as the window,
+ * and `heightRatio` times that high, or as high as the window. Measuring matters where the
+ * screen is smaller than the window, as in the browser playground's phone frame.
+ */
+export function usePageSize(heightRatio?: number): [Size, (e: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) {
+      setMeasured(m => (m && m.width === width && m.height === height ? m : { width, height }));
+    }
+  }, []);
+  const size = useMemo(
+    () =>
+      measured ?? {
+        width: window.width,
+        height: heightRatio === undefined ? window.height : window.width * heightRatio,
+      },
+    [measured, window.width, window.height, heightRatio],
+  );
+  return [size, onLayout];
+}
