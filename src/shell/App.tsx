@@ -13,6 +13,7 @@ import { AlertHost } from '../platform/alert';
 import { setNavigationBackFallback } from '../platform/backKey';
 import { ToastHost } from '../platform/toast';
 import { defaultHeaderLook, firstRouteOptions } from './header';
+import { initialMetrics } from './initialMetrics';
 import { chooseFirstScreen } from './launch';
 import { firstScreens, routeTable, type ScreenEntry } from './routeTable';
 import type { RootStackParamList } from './routes';
@@ -62,7 +63,7 @@ export function App({ component, params }: LaunchProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.root}>
           <NavigationContainer key={stackKey} ref={navigationRef}>
             <Stack.Navigator screenOptions={defaultHeaderLook}>

@@ -3,7 +3,7 @@
  * sideways through the record's pictures. A tap anywhere on the box opens the viewer; a swipe
  * takes the touch away from it and only pages.
  */
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../shell/tokens';
 import { usePageSize } from './usePageSize';
@@ -15,6 +15,17 @@ interface Props {
 
 export const Banner = memo(function PictureBanner({ pics, onOpen }: Props) {
   const [page, onLayout] = usePageSize(9 / 16);
+  // the pager measures its pages as it mounts, which forces a layout of the whole page; it joins
+  // a frame after the pictures first arrive, so that the rows of the record are drawn first
+  const [pagerShown, setPagerShown] = useState(false);
+  const hasPics = pics.length > 0;
+  useEffect(() => {
+    if (!hasPics || pagerShown) {
+      return;
+    }
+    const frame = requestAnimationFrame(() => setPagerShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasPics, pagerShown]);
   const renderItem = useCallback(
     ({ item }: { item: string }) => (
       // pictures of other proportions fill the box and are cut at its edges; the viewer shows them whole
@@ -31,20 +42,22 @@ export const Banner = memo(function PictureBanner({ pics, onOpen }: Props) {
       onLayout={onLayout}
       style={styles.box}
     >
-      <FlatList
-        data={pics}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={pageKey}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
-        // only the page in view and its neighbours load their pictures
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={3}
-        style={styles.pager}
-      />
+      {pagerShown ? (
+        <FlatList
+          data={pics}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={pageKey}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
+          // only the page in view and its neighbours load their pictures
+          initialNumToRender={1}
+          maxToRenderPerBatch={1}
+          windowSize={3}
+          style={styles.pager}
+        />
+      ) : null}
     </Pressable>
   );
 });

@@ -426,6 +426,8 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     // pages take the window's width until the box is measured, then the box's size
     const pages = () => screen.getByTestId('banner').findAllByType(Image);
     const { width } = Dimensions.get('window');
+    // the pager joins a frame after the record's rows
+    await waitFor(() => expect(pages()).toHaveLength(1));
     expect(StyleSheet.flatten(pages()[0].props.style)).toEqual({
       width,
       height: (width * 9) / 16,

@@ -4,7 +4,7 @@
  * (scene 2), with share and like in the header. The page is drawn at once; a record fetched by
  * id fills the rows when it arrives.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
@@ -71,7 +71,8 @@ export function RecordDetail({
   const record = state[kind.recordField] ?? initial.record;
   const { shareModalVisible } = state;
 
-  useEffect(() => {
+  // asked before the first frame is painted, not after it: the record is what the user waits for
+  useLayoutEffect(() => {
     const id = initial.fetchId;
     if (!isRecordId(id)) {
       return;

@@ -3,7 +3,15 @@
  * delete one after a confirmation, start a new one. In pick mode (scene 2) every row carries a
  * radio mark and the header's "确定" hands the selected record to the host.
  */
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
@@ -96,9 +104,12 @@ export function RecordList({ kind, navigation, route }: ListScreenProps & { kind
     [api, kind, commit],
   );
 
+  // the records are asked for before the first frame is painted, not after it
+  useLayoutEffect(() => {
+    me.loadData();
+  }, [me]);
   useEffect(() => {
     setOwnParams<'RecruitmentList'>(navigation, { me });
-    me.loadData();
   }, [me, navigation]);
 
   const select = useCallback(
