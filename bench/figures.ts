@@ -1,0 +1,121 @@
+/**
+ * Every figure of `npm run bench`, in the order of the table: the module's measurement, the floor
+ * it is judged against, and the target.
+ */
+import { apps } from './lib/build';
+import type { Figure } from './lib/figure';
+import { detailLaunch } from './lib/measure/details';
+import { floorKey, floorLaunch, floorTap } from './lib/measure/floor';
+import { benefitToggle, pickerConfirm } from './lib/measure/forms';
+import {
+  chipDelete,
+  firstLevelTap18000,
+  firstLevelTap60,
+  searchKey,
+  secondLevelTap18000,
+  secondLevelTap60,
+} from './lib/measure/jobPick';
+import { listLaunch10, listLaunch1000 } from './lib/measure/lists';
+import { floorPhoto, modulePhoto, modulePhotoCold } from './lib/measure/photo';
+import { jsGzipMeasurement } from './lib/measure/size';
+
+export const figures: Figure[] = [
+  {
+    id: 'js',
+    label: 'JS shipped, gzip',
+    module: jsGzipMeasurement('module.js', 'module page JS, gzip', apps.module),
+    floor: jsGzipMeasurement('floor.js', 'floor page JS, gzip', apps.floorNav),
+    maxRatio: 1.3,
+  },
+  {
+    id: 'list.launch10',
+    label: 'launch → first list row, 10 records',
+    module: listLaunch10,
+    floor: floorLaunch,
+    maxRatio: 1.25,
+    details: [{ metric: 'replyToRow', unit: 'ms', label: 'list reply → first row drawn' }],
+  },
+  {
+    id: 'list.launch1000',
+    label: 'launch → first list row, 1,000 records (floor: 10 records)',
+    module: listLaunch1000,
+    floor: listLaunch10,
+    maxRatio: 1.3,
+    limits: [{ metric: 'nodes', below: 400, unit: 'nodes', label: 'DOM elements at first row' }],
+    details: [
+      { metric: 'replyToRow', unit: 'ms', label: 'list reply → first row drawn' },
+      { metric: 'rowsSettled', unit: 'rows', label: 'rows drawn 1 s later' },
+      { metric: 'nodesSettled', unit: 'nodes', label: 'DOM elements 1 s later' },
+    ],
+  },
+  {
+    id: 'detail.launch',
+    label: 'launch → first detail section, scene 2',
+    module: detailLaunch,
+    floor: floorLaunch,
+    maxRatio: 1.25,
+  },
+  {
+    id: 'jobPick.tree',
+    label: 'tap first level → second column, 18,000 titles (floor: 60)',
+    module: firstLevelTap18000,
+    floor: firstLevelTap60,
+    maxRatio: 1.5,
+  },
+  {
+    id: 'jobPick.tree2',
+    label: '(extra) tap second level → third column, 18,000 titles (floor: 60)',
+    module: secondLevelTap18000,
+    floor: secondLevelTap60,
+    maxRatio: 1.5,
+  },
+  {
+    id: 'jobPick.search',
+    label: 'one character in the job search → results',
+    module: searchKey,
+    floor: floorKey,
+    maxRatio: 2,
+  },
+  {
+    id: 'form.benefit',
+    label: 'benefit toggle: tap → redraw',
+    module: benefitToggle,
+    floor: floorTap,
+    maxRatio: 2,
+    limits: [
+      { metric: 'value', below: 16, unit: 'ms', label: 'tap → redraw', unthrottledOnly: true },
+    ],
+  },
+  {
+    id: 'form.picker',
+    label: 'picker confirm: tap → redraw',
+    module: pickerConfirm,
+    floor: floorTap,
+    maxRatio: 2,
+    limits: [
+      { metric: 'value', below: 16, unit: 'ms', label: 'tap → redraw', unthrottledOnly: true },
+    ],
+  },
+  {
+    id: 'jobPick.chip',
+    label: 'chip delete: tap → redraw',
+    module: chipDelete,
+    floor: floorTap,
+    maxRatio: 2,
+    limits: [
+      { metric: 'value', below: 16, unit: 'ms', label: 'tap → redraw', unthrottledOnly: true },
+    ],
+  },
+  {
+    id: 'photo',
+    label: '4000×3000 photo → fit 1920, JPEG 80',
+    module: modulePhoto,
+    floor: floorPhoto,
+    maxRatio: 1.1,
+    limits: [{ metric: 'longestTask', below: 50, unit: 'ms', label: 'longest main-thread task' }],
+    details: [
+      { metric: 'longestTask', unit: 'ms', label: 'longest main-thread task, floor', of: 'floor' },
+    ],
+    companions: [modulePhotoCold],
+  },
+];

@@ -1,0 +1,338 @@
+/**
+ * `npm run bench`: build the bench pages, serve them with the API fixtures, run every
+ * measurement cold N times at full CPU speed and at 4× slow-down, and report each figure
+ * against its floor from the same run.
+ *
+ * Options (flags or environment):
+ *   --build-only   BENCH_BUILD_ONLY=1   build the pages and stop (what CI can run)
+ *   --no-build     BENCH_NO_BUILD=1     reuse the pages already in dist/bench
+ *   --runs N       BENCH_RUNS=N         cold runs per measurement and CPU speed (default 7)
+ *   --only a,b     BENCH_ONLY=a,b       only the figures whose id contains one of these
+ *   --cpu 1,4      BENCH_CPU=1,4        CPU slow-down factors
+ *   --profile id   BENCH_PROFILE=id     one profiled run of one measurement instead (see profile.ts)
+ */
+import os from 'node:os';
+import { apps, buildAll } from './build';
+import { launchBrowser } from './chromium';
+import type { Figure, Measurement, RunContext, Sample } from './figure';
+import { servePagesWithSuffix } from './measure/pages';
+import { ensurePhotoFixture } from './photoFixture';
+import { buildProfiledPages, profiledSuffix, profiling } from './profile';
+import {
+  changeAgainst,
+  markdownTable,
+  readLatest,
+  writeRecord,
+  type FigureResult,
+  type MeasurementRecord,
+  type RunRecord,
+} from './report';
+import { startServer } from './server';
+import { summarize, type Summary } from './stats';
+import { figures as allFigures } from '../figures';
+
+interface Options {
+  profile: string | null;
+  buildOnly: boolean;
+  build: boolean;
+  runs: number;
+  only: string[];
+  cpu: number[];
+}
+
+function flagValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+function readOptions(args: string[]): Options {
+  const env = process.env;
+  const runs = Number(flagValue(args, '--runs') ?? env.BENCH_RUNS ?? 7);
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map(s => s.trim())
+      .filter(Boolean);
+  const profile = flagValue(args, '--profile') ?? env.BENCH_PROFILE ?? null;
+  const cpu = list(flagValue(args, '--cpu') ?? env.BENCH_CPU ?? (profile ? '1' : '1,4')).map(
+    Number,
+  );
+  if (!Number.isInteger(runs) || runs < 1 || cpu.some(c => !(c >= 1))) {
+    throw new Error(
+      '--runs must be a whole number above 0 and --cpu a list of factors of at least 1',
+    );
+  }
+  return {
+    profile,
+    buildOnly: args.includes('--build-only') || env.BENCH_BUILD_ONLY === '1',
+    build: !(args.includes('--no-build') || env.BENCH_NO_BUILD === '1'),
+    runs,
+    only: list(flagValue(args, '--only') ?? env.BENCH_ONLY),
+    cpu,
+  };
+}
+
+type Collected = { values: number[]; metrics: Record<string, number[]>; error?: string };
+
+function addSample(into: Collected, sample: Sample): void {
+  into.values.push(sample.value);
+  for (const [name, value] of Object.entries(sample.metrics ?? {})) {
+    (into.metrics[name] ??= []).push(value);
+  }
+}
+
+function errorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0].slice(0, 160);
+}
+
+async function collect(
+  measurements: Measurement[],
+  ctx: Omit<RunContext, 'throttle'>,
+  options: Options,
+  throttle: number | null,
+): Promise<Map<string, Collected>> {
+  const out = new Map<string, Collected>(
+    measurements.map(m => [m.id, { values: [], metrics: {} }]),
+  );
+  const runOne = async (m: Measurement, keep: boolean) => {
+    const into = out.get(m.id)!;
+    if (into.error) {
+      return;
+    }
+    try {
+      const sample = await m.run({ ...ctx, throttle: throttle ?? 1 });
+      if (keep) {
+        addSample(into, sample);
+      }
+    } catch (error) {
+      // a screen that has not landed, or a page that changed: report it, go on with the rest
+      into.error = errorText(error);
+      console.log(`  ${m.id}: ${into.error}`);
+    }
+  };
+  if (throttle === null) {
+    for (const m of measurements) {
+      await runOne(m, true);
+    }
+    return out;
+  }
+  // one discarded run each warms the browser process and the server
+  for (const m of measurements) {
+    await runOne(m, false);
+  }
+  for (let rep = 0; rep < options.runs; rep++) {
+    // a new order each round, so a slow drift of the machine spreads over every measurement
+    const order = measurements.map((_, i) => measurements[(i + rep) % measurements.length]);
+    for (const m of order) {
+      await runOne(m, true);
+    }
+    process.stdout.write(`  ${throttle}× round ${rep + 1}/${options.runs}\r`);
+  }
+  process.stdout.write('\n');
+  return out;
+}
+
+function summaryOf(c: Collected | undefined): Summary | null {
+  return c && !c.error && c.values.length > 0 ? summarize(c.values) : null;
+}
+
+function metricValues(c: Collected | undefined, metric: string): number[] {
+  return (metric === 'value' ? c?.values : c?.metrics[metric]) ?? [];
+}
+
+function judge(
+  figure: Figure,
+  throttle: number | null,
+  data: Map<string, Collected>,
+): FigureResult {
+  const moduleData = data.get(figure.module.id);
+  const floorData = data.get(figure.floor.id);
+  const module = summaryOf(moduleData);
+  const floor = summaryOf(floorData);
+  const ratio = module && floor ? module.median / floor.median : null;
+  const limits = (figure.limits ?? [])
+    .filter(l => !(l.unthrottledOnly && throttle !== null && throttle !== 1))
+    .flatMap(l => {
+      const values = metricValues(moduleData, l.metric);
+      if (!module || values.length === 0) {
+        return [];
+      }
+      const value = summarize(values).median;
+      return [{ label: l.label, value, below: l.below, unit: l.unit, met: value < l.below }];
+    });
+  const details = (figure.details ?? []).flatMap(d => {
+    const values = metricValues(d.of === 'floor' ? floorData : moduleData, d.metric);
+    return values.length > 0 ? [{ label: d.label, unit: d.unit, value: summarize(values) }] : [];
+  });
+  const companions = (figure.companions ?? []).map(m => {
+    const c = data.get(m.id);
+    const summary = summaryOf(c);
+    return {
+      id: m.id,
+      label: m.label,
+      module: summary,
+      ratio: summary && floor ? summary.median / floor.median : null,
+      ...(c?.error ? { error: c.error } : {}),
+    };
+  });
+  const met = ratio === null ? null : ratio <= figure.maxRatio && limits.every(l => l.met);
+  const error = moduleData?.error ?? floorData?.error;
+  return {
+    id: figure.id,
+    label: figure.label,
+    throttle,
+    unit: figure.module.unit,
+    module,
+    floor,
+    ratio,
+    maxRatio: figure.maxRatio,
+    limits,
+    details,
+    companions,
+    met,
+    ...(error ? { error } : {}),
+  };
+}
+
+function uniqueMeasurements(figures: Figure[]): Measurement[] {
+  const byId = new Map<string, Measurement>();
+  for (const f of figures) {
+    for (const m of [f.module, f.floor, ...(f.companions ?? [])]) {
+      byId.set(m.id, m);
+    }
+  }
+  return [...byId.values()];
+}
+
+async function profileOne(options: Options, id: string): Promise<void> {
+  const measurement = uniqueMeasurements(allFigures).find(m => m.id === id);
+  if (!measurement || measurement.once) {
+    const ids = uniqueMeasurements(allFigures)
+      .filter(m => !m.once)
+      .map(m => m.id);
+    throw new Error(`--profile takes a timed measurement id: ${ids.join(', ')}`);
+  }
+  await buildProfiledPages();
+  servePagesWithSuffix(profiledSuffix);
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    await ensurePhotoFixture(browser, server.origin);
+    for (const throttle of options.cpu) {
+      const ctx = { browser, origin: server.origin, throttle };
+      await measurement.run(ctx);
+      const hooks = profiling(browser);
+      const sample = await measurement.run({ ...ctx, hooks });
+      console.log(
+        `\n${measurement.label}, CPU ${throttle}×: ${sample.value.toFixed(1)} ${measurement.unit}`,
+      );
+      console.log(hooks.finish(`${id}-${throttle}x`));
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  if (options.build) {
+    await buildAll(Object.values(apps));
+  }
+  if (options.buildOnly) {
+    return;
+  }
+  if (options.profile) {
+    await profileOne(options, options.profile);
+    return;
+  }
+
+  const figures = allFigures.filter(
+    f => options.only.length === 0 || options.only.some(o => f.id.includes(o)),
+  );
+  const measurements = uniqueMeasurements(figures);
+  const startedAt = new Date().toISOString();
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const chromiumVersion = browser.version();
+  const notes: string[] = [];
+  const results: FigureResult[] = [];
+  const records: Record<string, MeasurementRecord> = Object.fromEntries(
+    measurements.map(m => [m.id, { label: m.label, unit: m.unit, runs: {} }]),
+  );
+  try {
+    await ensurePhotoFixture(browser, server.origin);
+    const ctx = { browser, origin: server.origin };
+    const once = measurements.filter(m => m.once);
+    const timed = measurements.filter(m => !m.once);
+    const speeds: Array<number | null> = [...(once.length ? [null] : []), ...options.cpu];
+    for (const throttle of speeds) {
+      const list = throttle === null ? once : timed;
+      if (list.length === 0) {
+        continue;
+      }
+      console.log(throttle === null ? 'sizes' : `CPU ${throttle}×, ${options.runs} cold runs each`);
+      const data = await collect(list, ctx, options, throttle);
+      for (const [id, c] of data) {
+        records[id].runs[throttle === null ? 'once' : String(throttle)] = {
+          values: c.values,
+          ...(Object.keys(c.metrics).length ? { metrics: c.metrics } : {}),
+          ...(c.error ? { error: c.error } : {}),
+        };
+      }
+      for (const figure of figures) {
+        if (list.includes(figure.module)) {
+          results.push(judge(figure, throttle, data));
+        }
+      }
+    }
+    if (server.unanswered.size > 0) {
+      notes.push(`API paths answered with an empty success: ${[...server.unanswered].join(', ')}`);
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+
+  // rows in the order of the figure list, each figure's CPU speeds together
+  const order = new Map(figures.map((f, i) => [f.id, i]));
+  results.sort(
+    (a, b) => order.get(a.id)! - order.get(b.id)! || (a.throttle ?? 0) - (b.throttle ?? 0),
+  );
+  const cpus = os.cpus();
+  const record: RunRecord = {
+    startedAt,
+    finishedAt: new Date().toISOString(),
+    runsPerFigure: options.runs,
+    machine: {
+      cores: cpus.length,
+      cpu: cpus[0]?.model.trim() ?? 'unknown',
+      memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+      platform: `${os.platform()} ${os.release()}`,
+      node: process.version,
+      chromium: chromiumVersion,
+    },
+    figures: results,
+    measurements: records,
+    notes,
+  };
+  const previous = readLatest();
+  const file = writeRecord(record);
+  console.log('\n' + markdownTable(record) + '\n');
+  for (const note of notes) {
+    console.log(`note: ${note}`);
+  }
+  if (previous) {
+    console.log(`\nChange against the previous run (${previous.startedAt}):`);
+    for (const line of changeAgainst(previous, record)) {
+      console.log(`  ${line}`);
+    }
+  }
+  console.log(`\nwritten: ${file}`);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,185 @@
+/** The run's results: one table in Markdown, the JSON record, and the change against the last run. */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { repoRoot } from './build';
+import type { Summary } from './stats';
+
+export interface LimitResult {
+  label: string;
+  value: number;
+  below: number;
+  unit: string;
+  met: boolean;
+}
+
+export interface DetailResult {
+  label: string;
+  unit: string;
+  value: Summary;
+}
+
+export interface CompanionResult {
+  id: string;
+  label: string;
+  module: Summary | null;
+  ratio: number | null;
+  error?: string;
+}
+
+export interface FigureResult {
+  id: string;
+  label: string;
+  /** CPU slow-down of the row; null for a figure measured once (sizes). */
+  throttle: number | null;
+  unit: string;
+  module: Summary | null;
+  floor: Summary | null;
+  ratio: number | null;
+  maxRatio: number;
+  limits: LimitResult[];
+  details: DetailResult[];
+  companions: CompanionResult[];
+  /** null when a side could not be measured. */
+  met: boolean | null;
+  error?: string;
+}
+
+export interface MeasurementRecord {
+  label: string;
+  unit: string;
+  /** By CPU slow-down ("1", "4"; "once" for sizes): every cold run's value and side metrics. */
+  runs: Record<string, { values: number[]; metrics?: Record<string, number[]>; error?: string }>;
+}
+
+export interface RunRecord {
+  startedAt: string;
+  finishedAt: string;
+  runsPerFigure: number;
+  machine: {
+    cores: number;
+    cpu: string;
+    memoryGiB: number;
+    platform: string;
+    node: string;
+    chromium: string;
+  };
+  figures: FigureResult[];
+  measurements: Record<string, MeasurementRecord>;
+  notes: string[];
+}
+
+export const resultsDir = path.join(repoRoot, 'bench/results');
+
+function number(value: number, unit: string): string {
+  if (!Number.isFinite(value)) {
+    return '—';
+  }
+  const digits = unit === 'KiB' || value >= 100 ? 0 : 1;
+  return value.toFixed(digits);
+}
+
+function cell(summary: Summary | null, unit: string): string {
+  if (!summary) {
+    return 'n/a';
+  }
+  if (summary.n <= 1) {
+    return `${number(summary.median, unit)} ${unit}`;
+  }
+  return `${number(summary.median, unit)} ${unit} (${number(summary.min, unit)}–${number(summary.max, unit)})`;
+}
+
+function cpu(throttle: number | null): string {
+  return throttle === null ? '—' : `${throttle}×`;
+}
+
+function verdict(met: boolean | null): string {
+  return met === null ? 'n/a' : met ? 'yes' : '**no**';
+}
+
+export function markdownTable(record: RunRecord): string {
+  const lines = [
+    '| figure | CPU | module | floor | ratio | target | met? |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const f of record.figures) {
+    const ratio = f.ratio === null ? 'n/a' : `${f.ratio.toFixed(2)}×`;
+    const module = f.error && !f.module ? `n/a (${f.error})` : cell(f.module, f.unit);
+    const ratioMet = f.ratio === null ? null : f.ratio <= f.maxRatio;
+    lines.push(
+      `| ${f.label} | ${cpu(f.throttle)} | ${module} | ${cell(f.floor, f.unit)} | ${ratio} | ≤ ${f.maxRatio}× | ${verdict(ratioMet)} |`,
+    );
+    for (const c of f.companions) {
+      const value = c.error && !c.module ? `n/a (${c.error})` : cell(c.module, f.unit);
+      const r = c.ratio === null ? 'n/a' : `${c.ratio.toFixed(2)}×`;
+      lines.push(`| ↳ ${c.label} | ${cpu(f.throttle)} | ${value} | | ${r} | | |`);
+    }
+    for (const d of f.details) {
+      lines.push(`| ↳ ${d.label} | ${cpu(f.throttle)} | ${cell(d.value, d.unit)} | | | | |`);
+    }
+    for (const l of f.limits) {
+      lines.push(
+        `| ↳ ${l.label} | ${cpu(f.throttle)} | ${number(l.value, l.unit)} ${l.unit} | | | < ${l.below} ${l.unit} | ${verdict(l.met)} |`,
+      );
+    }
+  }
+  const m = record.machine;
+  lines.push(
+    '',
+    `Medians of ${record.runsPerFigure} cold runs (min–max in brackets); ${m.cores} cores (${m.cpu}), ` +
+      `Chromium ${m.chromium}, Node ${m.node}, ${record.finishedAt.slice(0, 10)}.`,
+  );
+  return lines.join('\n');
+}
+
+function rowKey(f: FigureResult): string {
+  return `${f.id}@${f.throttle ?? 'once'}`;
+}
+
+function percent(now: number, before: number): string {
+  const change = ((now - before) / before) * 100;
+  return `${change >= 0 ? '+' : ''}${change.toFixed(0)} %`;
+}
+
+/** One line per figure row present in both runs. */
+export function changeAgainst(previous: RunRecord, current: RunRecord): string[] {
+  const before = new Map(previous.figures.map(f => [rowKey(f), f]));
+  const lines: string[] = [];
+  for (const f of current.figures) {
+    const old = before.get(rowKey(f));
+    if (!old?.module || !f.module) {
+      continue;
+    }
+    const ratio =
+      old.ratio !== null && f.ratio !== null
+        ? `, ratio ${old.ratio.toFixed(2)} → ${f.ratio.toFixed(2)}`
+        : '';
+    lines.push(
+      `${f.label} (${cpu(f.throttle)}): ${number(old.module.median, f.unit)} → ` +
+        `${number(f.module.median, f.unit)} ${f.unit} (${percent(f.module.median, old.module.median)})${ratio}`,
+    );
+  }
+  return lines;
+}
+
+export function readLatest(): RunRecord | null {
+  const file = path.join(resultsDir, 'latest.json');
+  if (!existsSync(file)) {
+    return null;
+  }
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as RunRecord;
+  } catch {
+    return null;
+  }
+}
+
+export function writeRecord(record: RunRecord): string {
+  mkdirSync(resultsDir, { recursive: true });
+  const stamp = record.startedAt.replace(/[:.]/g, '-');
+  const file = path.join(resultsDir, `${stamp}.json`);
+  const json = JSON.stringify(record, null, 2) + '\n';
+  writeFileSync(file, json);
+  writeFileSync(path.join(resultsDir, 'latest.json'), json);
+  writeFileSync(path.join(resultsDir, 'latest.md'), markdownTable(record) + '\n');
+  return file;
+}
