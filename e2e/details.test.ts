@@ -6,27 +6,11 @@
  *   node e2e/run.mjs e2e/details.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  ApiUser,
-  PHOTO_JPEG,
-  hostCalls,
-  launchChromium,
-  openModule,
-  startDevServer,
-  type DevServer,
-} from './harness';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { ApiUser, PHOTO_JPEG, hostCalls, openModule, devSuite } from './harness';
 
-let server: DevServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = devSuite();
 
 interface SeededVideo {
   id: number;
@@ -138,7 +122,7 @@ function viewerPage(page: Page, n: number) {
 for (const k of kinds) {
   describe(k.component, () => {
     test('opened from a seeded video: shares, reports, likes, calls and maps', async () => {
-      const user = new ApiUser(server.url);
+      const user = new ApiUser(suite.server.url);
       const videos = (await seededVideos(user)).filter(v => v.kind === k.kind);
       // one video with a place and, where the seed has one, one without
       for (const v of [videos.find(x => x.placeId), videos.find(x => !x.placeId)]) {
@@ -154,8 +138,8 @@ for (const k of kinds) {
           loved: v.loved,
         };
         const page = await openModule(
-          browser,
-          server.url,
+          suite.browser,
+          suite.server.url,
           k.component,
           { scene: 2, [k.idParam]: v.recordId, video },
           { user },
@@ -173,7 +157,7 @@ for (const k of kinds) {
           await page.getByText('举报成功', { exact: true }).first().waitFor();
           assert.ok(await page.getByText('分享到', { exact: true }).isVisible());
 
-          const link = `${server.url}/video/detail?detailId=${v.recordId}&type=1`;
+          const link = `${suite.server.url}/video/detail?detailId=${v.recordId}&type=1`;
           const shared = [v.content, v.cover, link];
           assert.deepEqual(
             (await hostCalls(page)).filter(c => c.module === 'Share'),
@@ -235,13 +219,13 @@ for (const k of kinds) {
     });
 
     test('the banner opens the viewer on the first picture, fitted, and a tap closes it', async () => {
-      const user = new ApiUser(server.url);
+      const user = new ApiUser(suite.server.url);
       const v = (await seededVideos(user)).find(x => x.kind === k.kind)!;
       const record = (await k.info(user, v.recordId)).data as Rec;
       assert.ok(record.pics.length >= 1);
       const page = await openModule(
-        browser,
-        server.url,
+        suite.browser,
+        suite.server.url,
         k.component,
         { scene: 2, [k.idParam]: v.recordId },
         { user },
@@ -286,9 +270,15 @@ for (const k of kinds) {
     });
 
     test('a form previewed from the list saves from the preview and both close', async () => {
-      const user = new ApiUser(server.url);
+      const user = new ApiUser(suite.server.url);
       await k.create(user);
-      const page = await openModule(browser, server.url, k.list, { scene: 1 }, { user });
+      const page = await openModule(
+        suite.browser,
+        suite.server.url,
+        k.list,
+        { scene: 1 },
+        { user },
+      );
       try {
         await page.getByText(k.listTitle, { exact: true }).first().waitFor();
         const loaded = page.waitForResponse(r => new URL(r.url()).pathname.endsWith('Info'));
@@ -317,12 +307,12 @@ for (const k of kinds) {
 }
 
 test('a small picture stays at its own size in the viewer', async () => {
-  const user = new ApiUser(server.url);
+  const user = new ApiUser(suite.server.url);
   const id = await user.createResume({ pics: [PHOTO_JPEG] });
   // a record that no video shows is only readable by its owner
   const page = await openModule(
-    browser,
-    server.url,
+    suite.browser,
+    suite.server.url,
     'ResumeDetail',
     { scene: 2, resumeId: id },
     { user },

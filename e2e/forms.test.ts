@@ -7,32 +7,15 @@
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  ApiUser,
-  PHOTO_JPEG,
-  hostCalls,
-  jobTitle,
-  launchChromium,
-  openModule,
-  startDevServer,
-  type DevServer,
-} from './harness';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { ApiUser, PHOTO_JPEG, hostCalls, jobTitle, openModule, devSuite } from './harness';
 
-let server: DevServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = devSuite();
 
 /** A user with a session of its own, to be in a page and to read what the page saved. */
 async function newUser(): Promise<ApiUser> {
-  const user = new ApiUser(server.url);
+  const user = new ApiUser(suite.server.url);
   await user.listResumes();
   return user;
 }
@@ -173,7 +156,13 @@ async function fillRecruitment(form: Driver) {
 
 test('a resume made through every kind of row is saved and listed', async () => {
   const user = await newUser();
-  const page = await openModule(browser, server.url, 'ResumeList', { scene: 1 }, { user });
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeList',
+    { scene: 1 },
+    { user },
+  );
   try {
     const form = driver(page);
     await form.button('新建简历').click();
@@ -231,7 +220,13 @@ test('a resume made through every kind of row is saved and listed', async () => 
 
 test('a recruitment post made through every kind of row is saved and listed', async () => {
   const user = await newUser();
-  const page = await openModule(browser, server.url, 'RecruitmentList', { scene: 1 }, { user });
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'RecruitmentList',
+    { scene: 1 },
+    { user },
+  );
   try {
     const form = driver(page);
     await form.button('新建招聘').click();
@@ -288,7 +283,13 @@ test('an edited resume is saved over the old one, its stored pictures kept', asy
   const user = await newUser();
   const id = await user.createResume({ jobs: [jobTitle('架构师')], name: '张三', edu: 6 });
   const stored = await info(user, 'resume', id);
-  const page = await openModule(browser, server.url, 'ResumeList', { scene: 1 }, { user });
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeList',
+    { scene: 1 },
+    { user },
+  );
   try {
     const form = driver(page);
     await form.button('编辑').click();
@@ -316,7 +317,13 @@ test('an edited resume is saved over the old one, its stored pictures kept', asy
 
 test('a post made in scene 2 goes to the host with its new id, and the form stays', async () => {
   const user = await newUser();
-  const page = await openModule(browser, server.url, 'RecruitmentAdd', { scene: 2 }, { user });
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'RecruitmentAdd',
+    { scene: 2 },
+    { user },
+  );
   try {
     const form = driver(page);
     await fillRecruitment(form);

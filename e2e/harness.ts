@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { HostCall } from '../src/shell/hostTypes';
@@ -140,4 +141,20 @@ export async function openModule(
 /** Every call the module made to the host so far, in order. */
 export function hostCalls(page: Page): Promise<HostCall[]> {
   return page.evaluate(() => (window as { hostCalls?: HostCall[] }).hostCalls ?? []);
+}
+
+/**
+ * One dev server on a fresh database and one browser for a test file: started before its first
+ * test, stopped after its last. Read the fields inside tests, once `before` has run.
+ */
+export function devSuite(): { readonly server: DevServer; readonly browser: Browser } {
+  const suite = {} as { server: DevServer; browser: Browser };
+  before(async () => {
+    [suite.server, suite.browser] = await Promise.all([startDevServer(), launchChromium()]);
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.stop();
+  });
+  return suite;
 }

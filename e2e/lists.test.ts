@@ -1,25 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  ApiUser,
-  hostCalls,
-  jobTitle,
-  launchChromium,
-  openModule,
-  startDevServer,
-  type DevServer,
-} from './harness';
+import { test } from 'node:test';
+import { ApiUser, hostCalls, jobTitle, openModule, devSuite } from './harness';
 
-let server: DevServer;
-let browser: Browser;
-before(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = devSuite();
 
 const lists = [
   {
@@ -40,17 +23,23 @@ const lists = [
 
 for (const l of lists) {
   test(`${l.component} shows the record its user made through the API`, async () => {
-    const user = new ApiUser(server.url);
+    const user = new ApiUser(suite.server.url);
     await l.create(user);
     const [record] = await l.list(user);
-    const page = await openModule(browser, server.url, l.component, { scene: 1 }, { user });
+    const page = await openModule(
+      suite.browser,
+      suite.server.url,
+      l.component,
+      { scene: 1 },
+      { user },
+    );
     try {
       await page.getByText(l.title, { exact: true }).first().waitFor();
       await page.getByText(l.rowTitle, { exact: true }).waitFor();
       await page.getByText(`创建时间：${record.addTime!.split(' ')[0]}`, { exact: true }).waitFor();
 
       // someone else opening the same list sees nothing of it
-      const stranger = await openModule(browser, server.url, l.component, { scene: 1 });
+      const stranger = await openModule(suite.browser, suite.server.url, l.component, { scene: 1 });
       await stranger.getByText(l.title, { exact: true }).first().waitFor();
       await stranger.waitForLoadState('networkidle');
       assert.equal(await stranger.getByText(l.rowTitle, { exact: true }).count(), 0);
@@ -62,14 +51,20 @@ for (const l of lists) {
 }
 
 test('ResumeList in pick mode: delete after the confirmation, then hand a record to the host', async () => {
-  const user = new ApiUser(server.url);
+  const user = new ApiUser(suite.server.url);
   await user.createResume({ jobs: [jobTitle('Java工程师')] });
   const longId = await user.createResume({
     jobs: [jobTitle('Android工程师'), jobTitle('嵌入式工程师'), jobTitle('大模型算法工程师')],
   });
   await user.createResume({ jobs: [jobTitle('UI设计师')] });
   const longTitle = 'Android工程师 嵌入式工程师 大模型算法工程师';
-  const page = await openModule(browser, server.url, 'ResumeList', { scene: 2 }, { user });
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeList',
+    { scene: 2 },
+    { user },
+  );
   try {
     // newest first, and the first load selects the first row
     await page.getByRole('radio', { name: 'UI设计师', checked: true }).waitFor();
