@@ -60,6 +60,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     db.close();
   });
+  // Closing only reaps idle connections: one whose response was still being sent keeps alive
+  // after it and holds close() up for the whole keep-alive time-out. End such a connection as
+  // soon as its response is out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onResponse', async request => {
+    if (closing) {
+      request.raw.socket?.end();
+    }
+  });
 
   installEnvelopeHandlers(app);
   app.register(fastifyCookie);

@@ -16,7 +16,34 @@ export interface MigrationContext {
 interface Migration {
   version: number;
   name: string;
+  /**
+   * Rebuilds tables that others refer to: foreign keys are off while it runs (a dropped table
+   * would otherwise cascade into its children) and are checked before it commits.
+   */
+  rebuildsTables?: boolean;
   up(db: Database.Database, context: MigrationContext): void;
+}
+
+/**
+ * Gives `table` an id that is never handed out twice: without AUTOINCREMENT SQLite reuses the
+ * id of the newest row once it is deleted, so a removed record's id, still held by the host or
+ * by an open form, would name the next record made.
+ */
+function neverReuseIds(db: Database.Database, table: string): void {
+  const { sql } = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(table) as { sql: string };
+  const rebuilt = sql
+    .replace(new RegExp(`^CREATE TABLE ${table}\\b`), `CREATE TABLE ${table}_rebuilt`)
+    .replace(/\bid INTEGER PRIMARY KEY\b/, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+  if (!rebuilt.startsWith(`CREATE TABLE ${table}_rebuilt`) || !rebuilt.includes('AUTOINCREMENT')) {
+    throw new Error(`unexpected schema of ${table}: ${sql}`);
+  }
+  db.exec(rebuilt);
+  db.exec(`INSERT INTO ${table}_rebuilt SELECT * FROM ${table}`);
+  db.exec(`DROP TABLE ${table}`);
+  db.exec(`ALTER TABLE ${table}_rebuilt RENAME TO ${table}`);
+  db.exec(`CREATE INDEX ${table}_by_user ON ${table}(user_id, id)`);
 }
 
 function recordChildTables(prefix: 'resume' | 'recruitment', table: string): string {
@@ -147,6 +174,15 @@ export const migrations: readonly Migration[] = [
       seedDemoContent(db, context.pictures);
     },
   },
+  {
+    version: 4,
+    name: 'record ids are never reused',
+    rebuildsTables: true,
+    up(db) {
+      neverReuseIds(db, 'resumes');
+      neverReuseIds(db, 'recruitments');
+    },
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {
@@ -172,9 +208,22 @@ export function migrate(db: Database.Database, context: MigrationContext): void 
     if (m.version <= current) {
       continue;
     }
-    db.transaction(() => {
-      m.up(db, context);
-      db.prepare('UPDATE schema_version SET version = ?').run(m.version);
-    })();
+    // the pragma has no effect inside a transaction
+    if (m.rebuildsTables) {
+      db.pragma('foreign_keys = OFF');
+    }
+    try {
+      db.transaction(() => {
+        m.up(db, context);
+        if (m.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`migration ${m.version} broke a foreign key`);
+        }
+        db.prepare('UPDATE schema_version SET version = ?').run(m.version);
+      })();
+    } finally {
+      if (m.rebuildsTables) {
+        db.pragma('foreign_keys = ON');
+      }
+    }
   }
 }

@@ -78,6 +78,22 @@ describe('ApiClient outcomes', () => {
       ],
     ],
     [
+      'an empty body has no text of its own: the client says what happened',
+      '',
+      [
+        ['toast', '系统返回异常'],
+        ['onComplete', -10000, '系统返回异常', undefined],
+      ],
+    ],
+    [
+      'a blank body likewise',
+      ' \r\n',
+      [
+        ['toast', '系统返回异常'],
+        ['onComplete', -10000, '系统返回异常', undefined],
+      ],
+    ],
+    [
       'JSON without errCode reads as unreadable',
       '{"ok":true}',
       [

@@ -40,7 +40,9 @@ async function send(req: BuiltRequest): Promise<string> {
 function finish(body: string, onSuccess?: OnSuccess, onComplete?: OnComplete): void {
   const outcome = readReply(body);
   if (outcome.kind === 'unreadable') {
-    showToast(outcome.text);
+    // an empty body (a proxy that gave up, a cut connection) has no text of its own to show,
+    // and the user must still learn that the request failed
+    showToast(outcome.text.trim() === '' ? UNREADABLE_REPLY.errMsg : outcome.text);
     onComplete?.(UNREADABLE_REPLY.errCode, UNREADABLE_REPLY.errMsg, undefined);
     return;
   }

@@ -75,7 +75,8 @@ export function percentEncode(text: string): string {
 
 function scalarText(v: Scalar | FileValue): string {
   if (typeof v === 'number') {
-    return Number.isInteger(v) ? v.toFixed(0) : String(v);
+    // toFixed switches to exponent form from 1e21 on; a whole number always goes out as digits
+    return Number.isInteger(v) ? BigInt(v).toString() : String(v);
   }
   if (typeof v === 'string') {
     return v;

@@ -52,8 +52,10 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
           </View>
         </View>
       </View>
-      {/* a message about the dialog's input shows while the dialog stays open */}
-      <ToastHost />
+      {/* a message about the dialog's input shows while the dialog stays open; once it is
+          closing (the browser fades it out) messages go to the screen's host again, or a reply
+          that comes in the meantime would be shown on a dialog that is going away */}
+      {visible ? <ToastHost /> : null}
     </Modal>
   );
 }

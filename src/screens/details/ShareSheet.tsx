@@ -70,8 +70,9 @@ export function ShareSheet({ visible, onShare, onReport, onCancel }: Props) {
           </Pressable>
         </View>
       </View>
-      {/* the sheet stays open after a report, and a phone draws it above the shell's toast */}
-      <ToastHost />
+      {/* the sheet stays open after a report, and a phone draws it above the shell's toast;
+          a closing sheet gives messages back to the screen's host */}
+      {visible ? <ToastHost /> : null}
     </Modal>
   );
 }

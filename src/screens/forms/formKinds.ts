@@ -142,7 +142,11 @@ const HEAD_COUNT_REFUSAL = '请输入合法的数字';
 function headCountDialog(): DialogSpec<Recruitment> {
   const count = (r: Recruitment) => {
     const n = Number(r.num);
-    return Number.isFinite(n) && n > 0 ? String(n) : '';
+    if (!Number.isFinite(n) || n <= 0) {
+      return '';
+    }
+    // digits even from 1e21 on, so that confirming the dialog again reads back the same count
+    return Number.isInteger(n) ? BigInt(n).toString() : String(n);
   };
   return {
     code: 2,

@@ -1,0 +1,109 @@
+import fc from 'fast-check';
+import { newRecruitment, type Recruitment } from '../../net/records';
+import { dialogFor, recruitmentForm } from './formKinds';
+import { readHeadCount } from './headCount';
+
+const WHITE = new Set([...' \t\n\v\f\r\u00a0\u3000\u2028\u2029\ufeff']);
+const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+const isHex = (c: string | undefined) => c !== undefined && /^[0-9a-fA-F]$/.test(c);
+
+/** The dialog's rule, scanned one character at a time; the number is kept as a big integer. */
+function reference(text: string): bigint | null {
+  let i = 0;
+  while (i < text.length && WHITE.has(text[i])) {
+    i++;
+  }
+  let negative = false;
+  if (text[i] === '+' || text[i] === '-') {
+    negative = text[i] === '-';
+    i++;
+  }
+  let digits = '';
+  if (text[i] === '0' && (text[i + 1] === 'x' || text[i + 1] === 'X')) {
+    for (i += 2; isHex(text[i]); i++) {
+      digits += text[i];
+    }
+    digits = digits && `0x${digits}`;
+  } else {
+    for (; isDigit(text[i]); i++) {
+      digits += text[i];
+    }
+  }
+  if (digits === '') {
+    return null;
+  }
+  const value = BigInt(digits);
+  return negative ? -value : value;
+}
+
+/** Texts built the way people type a count, with the pieces the rule cares about. */
+const typedCount = fc
+  .tuple(
+    fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\u3000'), maxLength: 3 }),
+    fc.constantFrom('', '+', '-', '--', '+-'),
+    fc.oneof(
+      fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 6 }),
+      fc
+        .tuple(
+          fc.constantFrom('0x', '0X'),
+          fc.string({ unit: fc.constantFrom(...'0123456789abcdefABCDEF'), maxLength: 5 }),
+        )
+        .map(([p, h]) => p + h),
+    ),
+    fc.string({ unit: fc.constantFrom(...'人个.5 xX-+g１'), maxLength: 4 }),
+  )
+  .map(parts => parts.join(''));
+const anyText = fc.oneof(typedCount, fc.string({ unit: 'binary', maxLength: 12 }));
+
+const dialog = dialogFor(recruitmentForm, 2)!;
+
+describe('head count of the recruitment form', () => {
+  test('reads what the rule reads, with its sign, from any text', () => {
+    fc.assert(
+      fc.property(anyText, text => {
+        const expected = reference(text);
+        const got = readHeadCount(text);
+        if (expected === null) {
+          expect(got).toBeNull();
+        } else {
+          // -0 and 0 are the same count everywhere it is shown or sent
+          expect(got === null ? got : got + 0).toBe(Number(expected));
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('"确定" refuses exactly the texts without a number and stores the number otherwise', () => {
+    fc.assert(
+      fc.property(anyText, text => {
+        const expected = reference(text);
+        expect(dialog.read(text)).toEqual(
+          expected === null
+            ? { refusal: '请输入合法的数字' }
+            : { change: { num: Number(expected) } },
+        );
+      }),
+    );
+  });
+
+  test('opening the dialog on a stored count and confirming keeps the count', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.integer({ min: -1000, max: 1000 }), fc.maxSafeInteger(), fc.constant(1e21)),
+        num => {
+          const record: Recruitment = { ...newRecruitment(), num };
+          const input = dialog.input(record);
+          if (num > 0) {
+            expect(dialog.shown(record)).toBe(`${input}人`);
+            expect(dialog.read(input)).toEqual({ change: { num } });
+          } else {
+            // nothing given yet: the row is empty and the dialog opens empty
+            expect(dialog.shown(record)).toBe('');
+            expect(input).toBe('');
+          }
+        },
+      ),
+    );
+  });
+});
