@@ -13,6 +13,7 @@ describe('readHeadCount', () => {
     ['0x1A', 26],
     ['0X1a人', 26],
     ['-0x10', -16],
+    ['-0', 0],
     ['12abc', 12],
   ])('%j reads as %i', (text, count) => {
     expect(readHeadCount(text)).toBe(count);

@@ -13,5 +13,6 @@ export function readHeadCount(text: string): number | null {
   }
   const [, sign, hex, decimal] = m;
   const value = hex !== undefined ? Number.parseInt(hex, 16) : Number.parseInt(decimal, 10);
-  return sign === '-' ? -value : value;
+  // "-0" is the count 0, not a negative zero that would compare and print differently
+  return sign === '-' && value !== 0 ? -value : value;
 }
