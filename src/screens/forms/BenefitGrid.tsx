@@ -2,7 +2,7 @@
  * Twelve benefit toggles in three rows of four under a label row that counts the chosen ones.
  * The chosen list keeps the order of choosing; the grid only shows which codes are in it.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import type { BenefitLabelSet } from '../../net/codeTables';
@@ -23,7 +23,13 @@ interface Props {
   onToggle: (code: number) => void;
 }
 
-export function BenefitGrid({ label, required, labels, selected, onToggle }: Props) {
+export const BenefitGrid = memo(function BenefitGridView({
+  label,
+  required,
+  labels,
+  selected,
+  onToggle,
+}: Props) {
   return (
     <View style={styles.block}>
       <View style={styles.labelRow}>
@@ -52,7 +58,7 @@ export function BenefitGrid({ label, required, labels, selected, onToggle }: Pro
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingBottom: 12 },

@@ -2,7 +2,7 @@
  * One line of a form: the label with its required mark at the left, the value in grey and an
  * arrow at the right. The whole line is the touch target.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../image';
 import { colors, sizes } from '../../shell/tokens';
@@ -24,7 +24,8 @@ interface Props {
   onPress: () => void;
 }
 
-export function FormRow({ label, required, value, onPress }: Props) {
+/** Drawn again only when its own label, mark, value or handler changes. */
+export const FormRow = memo(function FormRowView({ label, required, value, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +42,7 @@ export function FormRow({ label, required, value, onPress }: Props) {
       <Image source={images.rightArrow} style={styles.arrow} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -3,7 +3,7 @@
  * per picture in a row that scrolls sideways. The count reads against 10 but sets no limit.
  * Thumbnails are told apart by position, since the same picture may be added twice.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../image';
 import { colors, sizes } from '../../shell/tokens';
@@ -17,7 +17,13 @@ interface Props {
   onRemove: (index: number) => void;
 }
 
-export function PictureStrip({ title, required, pics, onAdd, onRemove }: Props) {
+export const PictureStrip = memo(function PictureStripView({
+  title,
+  required,
+  pics,
+  onAdd,
+  onRemove,
+}: Props) {
   return (
     <View style={styles.block}>
       <View style={styles.labelRow}>
@@ -55,7 +61,7 @@ export function PictureStrip({ title, required, pics, onAdd, onRemove }: Props) 
       </ScrollView>
     </View>
   );
-}
+});
 
 const PICTURE = { width: 80, height: 106 } as const;
 

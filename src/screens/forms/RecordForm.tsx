@@ -369,6 +369,22 @@ export function RecordForm<R extends FormRecord>({
     });
   }, [navigation, kind, me]);
 
+  // one handler per row for the form's whole life, so that a change redraws only the rows it touches
+  const rowPress = useMemo(() => {
+    const press = (row: RowSpec<R>) => {
+      switch (row.kind) {
+        case 'screen':
+          return openScreen(row.target);
+        case 'dialog':
+          return openDialog(row.dialog);
+        case 'picker':
+          return openPicker(row.picker);
+      }
+    };
+    return new Map(kind.rows.map(row => [row, () => press(row)]));
+  }, [kind, openScreen, openDialog, openPicker]);
+  const openPhotoSheet = useCallback(() => setSheetVisible(true), []);
+
   const { record } = state;
 
   const drawRow = (row: RowSpec<R>) => {
@@ -379,7 +395,7 @@ export function RecordForm<R extends FormRecord>({
             label={row.label}
             required={row.required}
             value={screenRowValue(row.target, record)}
-            onPress={() => openScreen(row.target)}
+            onPress={rowPress.get(row)!}
           />
         );
       case 'dialog':
@@ -388,7 +404,7 @@ export function RecordForm<R extends FormRecord>({
             label={row.label}
             required={row.required}
             value={row.dialog.shown(record)}
-            onPress={() => openDialog(row.dialog)}
+            onPress={rowPress.get(row)!}
           />
         );
       case 'picker':
@@ -397,7 +413,7 @@ export function RecordForm<R extends FormRecord>({
             label={row.label}
             required={row.required}
             value={row.value(record)}
-            onPress={() => openPicker(row.picker)}
+            onPress={rowPress.get(row)!}
           />
         );
       case 'benefits':
@@ -416,7 +432,7 @@ export function RecordForm<R extends FormRecord>({
             title={row.label}
             required={row.required}
             pics={listOf<string>(record.pics)}
-            onAdd={() => setSheetVisible(true)}
+            onAdd={openPhotoSheet}
             onRemove={removePicture}
           />
         );
