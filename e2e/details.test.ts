@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, PHOTO_JPEG, hostCalls, openModule, devSuite } from './harness';
+import { ApiUser, PHOTO_JPEG, hostCalls, openModule, devSuite, eventually } from './harness';
 
 const suite = devSuite();
 
@@ -68,22 +68,6 @@ async function videoNow(user: ApiUser, id: number): Promise<SeededVideo> {
   const found = (await seededVideos(user)).find(v => v.id === id);
   assert.ok(found, `video ${id}`);
   return found;
-}
-
-/** Retries until the check passes: the module posts without waiting for anything. */
-async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) {
-        throw error;
-      }
-      await new Promise(r => setTimeout(r, 100));
-    }
-  }
 }
 
 const button = (page: Page, name: string): Locator =>

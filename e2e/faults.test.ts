@@ -10,7 +10,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Resume } from '../src/net/records';
-import { ApiUser, devSuite, hostCalls } from './harness';
+import { ApiUser, devSuite, eventually, hostCalls } from './harness';
 import { choices, fillResume, longTexts, rowValues, shownValues } from './faults/fullResume';
 import {
   BAD_GATEWAY_PAGE,
@@ -24,7 +24,7 @@ import {
   successWith,
   type Fault,
 } from './faults/inject';
-import { button, eventually, targets, type Ctx, type Setup, type Target } from './faults/screens';
+import { button, targets, type Ctx, type Setup, type Target } from './faults/screens';
 
 const suite = devSuite();
 /** pages at once; each has a context of its own */

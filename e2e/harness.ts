@@ -158,3 +158,19 @@ export function devSuite(): { readonly server: DevServer; readonly browser: Brow
   });
   return suite;
 }
+
+/** Retries a check until it passes: the module does not wait for what it posts. */
+export async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) {
+        throw error;
+      }
+      await new Promise(r => setTimeout(r, 100));
+    }
+  }
+}

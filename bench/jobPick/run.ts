@@ -11,12 +11,12 @@
  * and stops after the first frame that shows the new column (its first row present, then one
  * animation frame and one task); the tree's reply has been read and drawn before the tap.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { serveStatic } from '../lib/staticServer';
 import {
   categoryTree,
   envelope,
@@ -36,32 +36,6 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '9' },
   },
 });
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-function serveStatic(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://bench');
-    const relative = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname);
-    const file = path.join(root, path.normalize(relative).replace(/^([/\\]|\.\.)+/, ''));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /**
  * Runs in the page before its scripts: remembers the last pointerdown and, once armed with a

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, hostCalls, jobTitle } from '../harness';
+import { ApiUser, eventually, hostCalls, jobTitle } from '../harness';
 
 export interface Ctx {
   page: Page;
@@ -73,22 +73,6 @@ const valueOf = (page: Page, row: string) =>
     .getByTestId('phone')
     .getByRole('button', { name: row, exact: true })
     .getAttribute('aria-valuetext');
-
-/** Retries a check until it passes: the module does not wait for what it posts. */
-export async function eventually(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) {
-        throw error;
-      }
-      await new Promise(r => setTimeout(r, 100));
-    }
-  }
-}
 
 /** The playground's hardware back key. */
 export const pressBack = (page: Page) =>
