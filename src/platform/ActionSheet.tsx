@@ -13,6 +13,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../shell/tokens';
 import { useBackKey } from './useBackKey';
+import { createStyles } from './styleSheet';
 
 export interface ActionSheetOption {
   text: string;
@@ -104,7 +105,7 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   dimmed: { flex: 1 },
   sheet: { backgroundColor: colors.white },

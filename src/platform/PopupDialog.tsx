@@ -3,9 +3,10 @@
  * box does nothing; the screen that shows it closes it (its back-key handler included).
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
 import { colors } from '../shell/tokens';
 import { ToastHost } from './toast';
+import { createStyles } from './styleSheet';
 
 export interface DialogButton {
   text: string;
@@ -62,7 +63,7 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
 
 function noop() {}
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
   box: { width: 300, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
   title: {

@@ -3,9 +3,10 @@
  * drawn by `AlertHost`, which the shell puts above every screen.
  */
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { colors } from '../shell/tokens';
 import type { AlertSpec } from './alertTypes';
+import { createStyles } from './styleSheet';
 
 export type { AlertButton, AlertSpec } from './alertTypes';
 
@@ -56,7 +57,7 @@ export function AlertHost(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, borderRadius: 8, backgroundColor: colors.white, paddingTop: 20 },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center' },

@@ -5,7 +5,8 @@
  * `showToast` can be called from anywhere, also from outside React.
  */
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { createStyles } from './styleSheet';
 
 const TOAST_MS = 2000;
 
@@ -52,7 +53,7 @@ export function ToastHost(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   overlay: {
     position: 'absolute',
     left: 0,

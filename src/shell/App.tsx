@@ -4,7 +4,7 @@
  * other launch properties starts a new stack.
  */
 import React, { useEffect, useMemo } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -18,6 +18,7 @@ import { chooseFirstScreen } from './launch';
 import { firstScreens, routeTable, type ScreenEntry } from './routeTable';
 import type { RootStackParamList } from './routes';
 import { UnknownScreen } from './UnknownScreen';
+import { createStyles } from '../platform/styleSheet';
 
 export interface LaunchProps {
   component?: string;
@@ -91,6 +92,6 @@ export function App({ component, params }: LaunchProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   root: { flex: 1 },
 });

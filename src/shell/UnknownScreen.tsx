@@ -1,7 +1,8 @@
 /** Shown when the host names a first screen the module does not have. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { colors } from './tokens';
+import { createStyles } from '../platform/styleSheet';
 
 export function UnknownScreen() {
   return (
@@ -11,7 +12,7 @@ export function UnknownScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   text: { fontSize: 16, color: colors.grey },
 });

@@ -1,10 +1,11 @@
 /** The header pieces every screen shares: the default look, the finish button, text buttons. */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../image';
 import { Tools } from './hostBridge';
 import { colors, sizes } from './tokens';
+import { createStyles } from '../platform/styleSheet';
 
 export const defaultHeaderLook: StackNavigationOptions = {
   headerStyle: { backgroundColor: colors.headerBackground },
@@ -47,7 +48,7 @@ export function firstRouteOptions(): StackNavigationOptions {
   return { headerLeft: () => <FinishButton /> };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   finish: {
     width: sizes.finishButtonWidth,
     height: '100%',

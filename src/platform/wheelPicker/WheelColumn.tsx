@@ -16,6 +16,7 @@ import {
 import { colors } from '../../shell/tokens';
 import { shortened } from './wheelModel';
 import { scrollsToOpeningEntry, snapStyles } from './wheelScroll';
+import { createStyles } from '../styleSheet';
 
 export const WHEEL_ROW_HEIGHT = 40;
 export const WHEEL_VISIBLE_ROWS = 5;
@@ -148,7 +149,7 @@ const WheelRow = memo(function Row({ at, label, text, chosen, onPick }: RowProps
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   wheel: { flex: 1, height: WHEEL_ROW_HEIGHT * WHEEL_VISIBLE_ROWS },
   content: { paddingVertical: PAD },
   row: {

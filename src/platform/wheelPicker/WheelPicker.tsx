@@ -20,6 +20,7 @@ import {
   wheelEntries,
   type WheelData,
 } from './wheelModel';
+import { createStyles } from '../styleSheet';
 
 export type { WheelData, WheelNode } from './wheelModel';
 
@@ -120,7 +121,7 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: {
     position: 'absolute',
     left: 0,

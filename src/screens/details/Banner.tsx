@@ -4,9 +4,10 @@
  * takes the touch away from it and only pages.
  */
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Image, Pressable } from 'react-native';
 import { colors } from '../../shell/tokens';
 import { usePageSize } from './usePageSize';
+import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
   pics: readonly string[];
@@ -65,7 +66,7 @@ export const Banner = memo(function PictureBanner({ pics, onOpen }: Props) {
 // two pages may show the same address
 const pageKey = (item: string, index: number) => `${index}:${item}`;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // the box has its size before any picture or measurement arrives, and keeps it when empty
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.band, overflow: 'hidden' },
   pager: { flex: 1 },

@@ -3,12 +3,13 @@
  * banner page was showing. A tap anywhere on a page goes back to the detail; a swipe only pages.
  */
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import type { ScreenEntry } from '../../shell/routeTable';
 import { paramsOf, type ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/tokens';
 import { FittedPicture } from './FittedPicture';
 import { usePageSize } from './usePageSize';
+import { createStyles } from '../../platform/styleSheet';
 
 export function DetailPic(props: ScreenProps<'DetailPic'>) {
   const { navigation } = props;
@@ -56,7 +57,7 @@ export const detailPicEntry: ScreenEntry = {
   options: () => ({ headerShown: false }),
 };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.black },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,13 @@
  * also carries the call and map buttons at its right edge.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import { images } from '../../image';
 import { colors, sizes } from '../../shell/tokens';
 import type { DetailItem, DetailKind } from './detailKinds';
 import type { ShownRecord } from './shownRecord';
+import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
   kind: DetailKind;
@@ -111,7 +112,7 @@ const EDGE = 15;
 const ICON = 28;
 const ICON_RIGHT = 30;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   section: { paddingHorizontal: EDGE, paddingBottom: 12, backgroundColor: colors.white },
   band: { height: 12, backgroundColor: colors.band },
   titleRow: { flexDirection: 'row', alignItems: 'center', height: 44 },

@@ -4,8 +4,9 @@
  * when it draws, and then shows a large picture cut off; so the size is worked out here.
  */
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { fitWithin, type Size } from './fitPicture';
+import { createStyles } from '../../platform/styleSheet';
 
 export function FittedPicture({ uri, page }: { uri: string; page: Size }) {
   const [natural, setNatural] = useState<Size | null>(null);
@@ -30,6 +31,6 @@ export function FittedPicture({ uri, page }: { uri: string; page: Size }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@
  * id fills the rows when it arrives.
  */
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
 import { isRecordId, type Id } from '../../net/ids';
@@ -29,6 +29,7 @@ import { textOf, type DetailKind } from './detailKinds';
 import { getShareUrl } from './shareUrl';
 import { ShareSheet, type ShareDestination } from './ShareSheet';
 import { readRecord, type ShownRecord } from './shownRecord';
+import { createStyles } from '../../platform/styleSheet';
 
 type Params = DetailParams & { [field: string]: unknown };
 
@@ -256,7 +257,7 @@ export function detailEntry(kind: DetailKind): ScreenEntry {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   saveArea: { alignItems: 'center', paddingVertical: 30 },

@@ -3,19 +3,12 @@
  * of a dimmed overlay. Sharing and reporting leave it open; only "取消" and the back key close it.
  */
 import React from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../image';
 import { ToastHost } from '../../platform/toast';
 import type { ShareTarget } from '../../shell/hostBridge';
 import { colors } from '../../shell/tokens';
+import { createStyles } from '../../platform/styleSheet';
 
 export interface ShareDestination {
   caption: string;
@@ -99,7 +92,7 @@ function Target({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   panel: { width: '100%', alignItems: 'center', backgroundColor: colors.white },
   title: { marginTop: 16, marginBottom: 6, fontSize: 15, color: colors.text, textAlign: 'center' },

@@ -3,11 +3,12 @@
  * The chosen list keeps the order of choosing; the grid only shows which codes are in it.
  */
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import type { BenefitLabelSet } from '../../net/codeTables';
 import { colors, sizes } from '../../shell/tokens';
 import { RequiredMark } from './FormRow';
+import { createStyles } from '../../platform/styleSheet';
 
 const GRID: readonly (readonly number[])[] = [
   [1, 2, 3, 4],
@@ -60,7 +61,7 @@ export const BenefitGrid = memo(function BenefitGridView({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingBottom: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'center', height: sizes.rowHeight },
   label: { fontSize: sizes.fontBody, color: colors.text },

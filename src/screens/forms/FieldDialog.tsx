@@ -3,9 +3,10 @@
  * controlled: what is typed goes to `onChangeText` only, so typing never redraws the form.
  */
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 import { PopupDialog } from '../../platform/PopupDialog';
 import { colors, sizes } from '../../shell/tokens';
+import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
   visible: boolean;
@@ -55,7 +56,7 @@ export function FieldDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   input: {
     height: 40,
     paddingHorizontal: 10,

@@ -6,6 +6,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../image';
 import { colors, sizes } from '../../shell/tokens';
+import { createStyles } from '../../platform/styleSheet';
 
 /** The red "*" of a required field; it is only shown, nothing checks the field. */
 export function RequiredMark({ required }: { required: boolean }) {
@@ -44,7 +45,7 @@ export const FormRow = memo(function FormRowView({ label, required, value, onPre
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

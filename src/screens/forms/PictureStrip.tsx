@@ -4,10 +4,11 @@
  * Thumbnails are told apart by position, since the same picture may be added twice.
  */
 import React, { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../image';
 import { colors, sizes } from '../../shell/tokens';
 import { RequiredMark } from './FormRow';
+import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
   title: string;
@@ -65,7 +66,7 @@ export const PictureStrip = memo(function PictureStripView({
 
 const PICTURE = { width: 80, height: 106 } as const;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   block: { backgroundColor: colors.white, paddingBottom: 15 },
   labelRow: {
     flexDirection: 'row',

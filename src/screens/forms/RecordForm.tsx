@@ -39,6 +39,7 @@ import {
   type ScreenTarget,
 } from './formKinds';
 import { PictureStrip } from './PictureStrip';
+import { createStyles } from '../../platform/styleSheet';
 
 type FormRouteParams = FormParams & { resumeId?: Id; recruitmentId?: Id };
 type FormScreenProps = ScreenProps<'ResumeAdd' | 'RecruitmentAdd'>;
@@ -529,7 +530,7 @@ export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry 
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   blocked: { pointerEvents: 'none' },
   scroll: { flex: 1 },

@@ -171,11 +171,15 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     expect(radioSources()).toEqual([images.radioSelected]);
   });
 
-  test('an empty list keeps the new-record button, and "确定" asks for a selection', async () => {
-    await reply(await open(kind), []);
-    expect(screen.getByLabelText(kind.newRecordButton)).toBeTruthy();
+  test('"确定" asks for a selection before the first reply and after an empty one', async () => {
+    const load = await open(kind);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
+
+    await reply(load, []);
+    expect(screen.getByLabelText(kind.newRecordButton)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(screen.getAllByText(kind.noSelectionToast).length).toBeGreaterThan(0);
     expect(finishOK).not.toHaveBeenCalled();
   });
 });

@@ -3,16 +3,8 @@
  * delete one after a confirmation, start a new one. In pick mode (scene 2) every row carries a
  * radio mark and the header's "确定" hands the selected record to the host.
  */
-import React, {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
 import { getAddDate } from '../../net/describe';
@@ -34,6 +26,7 @@ import { colors, sizes } from '../../shell/tokens';
 import { useApi } from '../../shell/useApi';
 import type { ListKind } from './listKinds';
 import { nextSelection, readRows, type ListedRow } from './listRows';
+import { createStyles } from '../../platform/styleSheet';
 
 /** Any scene but 2 is the user managing their own records. */
 function isPickMode(scene: unknown): boolean {
@@ -86,31 +79,42 @@ export function RecordList({ kind, navigation, route }: ListScreenProps & { kind
     setState(next);
   }, []);
 
-  const me = useMemo<ListHandle>(
-    () => ({
+  // Publishing `me` redraws the whole stack, so it goes out together with the first reply's rows
+  // (both updates land in one redraw). Until then the list is empty and the header's "确定" says
+  // so whether it finds `me` or not.
+  const published = useRef(false);
+  const me = useMemo<ListHandle>(() => {
+    const handle: ListHandle = {
       loadData() {
-        api.get(kind.listEndpoint, [], data => {
-          const rows = readRows(data);
-          commit({
-            [kind.listField]: rows,
-            selectedItem: nextSelection(stateRef.current.selectedItem, rows),
-          });
-        });
+        api.get(
+          kind.listEndpoint,
+          [],
+          data => {
+            const rows = readRows(data);
+            commit({
+              [kind.listField]: rows,
+              selectedItem: nextSelection(stateRef.current.selectedItem, rows),
+            });
+          },
+          () => {
+            if (!published.current) {
+              published.current = true;
+              setOwnParams<'RecruitmentList'>(navigation, { me: handle });
+            }
+          },
+        );
       },
       get selectedItem() {
         return stateRef.current.selectedItem;
       },
-    }),
-    [api, kind, commit],
-  );
+    };
+    return handle;
+  }, [api, kind, commit, navigation]);
 
   // the records are asked for before the first frame is painted, not after it
   useLayoutEffect(() => {
     me.loadData();
   }, [me]);
-  useEffect(() => {
-    setOwnParams<'RecruitmentList'>(navigation, { me });
-  }, [me, navigation]);
 
   const select = useCallback(
     (item: ListedRow) => commit({ ...stateRef.current, selectedItem: item }),
@@ -267,7 +271,7 @@ export function listEntry(kind: ListKind): ScreenEntry {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { flex: 1 },
   row: {

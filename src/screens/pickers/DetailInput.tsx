@@ -4,7 +4,7 @@
  * Leaving any other way hands nothing back, and the opener's field stays as it was.
  */
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import type { ScreenEntry } from '../../shell/routeTable';
 import {
   paramsOf,
@@ -14,6 +14,7 @@ import {
 } from '../../shell/routes';
 import { colors, sizes } from '../../shell/tokens';
 import { ConfirmButton } from './ConfirmButton';
+import { createStyles } from '../../platform/styleSheet';
 
 type Params = RootStackParamList['DetailInput'];
 
@@ -62,7 +63,7 @@ export const detailInputEntry: ScreenEntry = {
   }),
 };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   input: {
     marginTop: 10,

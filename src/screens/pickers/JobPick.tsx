@@ -5,7 +5,7 @@
  * leaving any other way leaves the opener's list as it was.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import type { JobEntry } from '../../net/records';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
@@ -35,6 +35,7 @@ import {
 import { SearchResults } from './jobPick/SearchResults';
 import { copyOfList, removeAt } from './pickedList';
 import { trimUnicode } from './trimUnicode';
+import { createStyles } from '../../platform/styleSheet';
 
 type Params = RootStackParamList['JobPick'];
 
@@ -206,7 +207,7 @@ export const jobPickEntry: ScreenEntry = {
   }),
 };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   searchBar: {
     paddingHorizontal: 10,

@@ -22,6 +22,7 @@ import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
 import { copyOfList, removeAt } from './pickedList';
 import { ADD_FAILED_MESSAGE, decideAdd, skillFromReply } from './skillList';
+import { createStyles } from '../../platform/styleSheet';
 
 type Params = RootStackParamList['SkillPick'];
 
@@ -168,7 +169,7 @@ export const skillPickEntry: ScreenEntry = {
   }),
 };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 15 },
   heading: { fontSize: sizes.fontBody, color: colors.text },

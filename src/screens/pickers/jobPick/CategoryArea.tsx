@@ -9,6 +9,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { colors } from '../../../shell/tokens';
 import type { TreeNode } from './categoryTree';
 import { AllJobsRow, LevelRow, rowLayout, type RowLook } from './LevelRow';
+import { createStyles } from '../../../platform/styleSheet';
 
 export const PANEL_STRIP = 40;
 
@@ -116,7 +117,7 @@ export const CategoryArea = memo(function CategoryAreaView(props: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   area: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, pointerEvents: 'none' },

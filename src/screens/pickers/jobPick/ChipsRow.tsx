@@ -1,9 +1,10 @@
 /** The chosen job titles as chips in one sideways-scrolling line; only a chip's icon deletes it. */
 import React, { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../../image';
 import type { JobEntry } from '../../../net/records';
 import { colors } from '../../../shell/tokens';
+import { createStyles } from '../../../platform/styleSheet';
 
 interface Props {
   jobs: readonly JobEntry[];
@@ -36,7 +37,7 @@ export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexGrow: 0, height: 44, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingHorizontal: 10 },
   chip: {

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../image';
 import { colors, sizes } from '../../../shell/tokens';
 import { labelOf, type TreeNode } from './categoryTree';
+import { createStyles } from '../../../platform/styleSheet';
 
 export type RowLook = 'first' | 'second' | 'third' | 'search';
 
@@ -54,7 +55,7 @@ export function rowLayout(_data: unknown, index: number) {
   return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   arrow: { width: 7, height: 11 },
   leftRow: {
     height: ROW_HEIGHT,

@@ -5,6 +5,7 @@ import type { JobEntry } from '../../../net/records';
 import { colors } from '../../../shell/tokens';
 import type { TreeNode } from './categoryTree';
 import { LevelRow, rowLayout } from './LevelRow';
+import { createStyles } from '../../../platform/styleSheet';
 
 interface Props {
   items: readonly JobEntry[];
@@ -35,6 +36,6 @@ function keyOf(_item: JobEntry, index: number): string {
   return String(index);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   results: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
 });
