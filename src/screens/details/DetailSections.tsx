@@ -2,7 +2,7 @@
  * The sections of a detail as its kind lists them, separated by grey bands. The first section
  * also carries the call and map buttons at its right edge.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import { images } from '../../image';
@@ -18,7 +18,8 @@ interface Props {
   onMap(): void;
 }
 
-export function DetailSections({ kind, record, onCall, onMap }: Props) {
+// drawn again only for a new record or new handlers, not when the route's parameters change
+export const DetailSections = memo(function Sections({ kind, record, onCall, onMap }: Props) {
   return (
     <>
       {kind.sections.map((section, index) => (
@@ -45,7 +46,7 @@ export function DetailSections({ kind, record, onCall, onMap }: Props) {
       ))}
     </>
   );
-}
+});
 
 function Item({ item, record }: { item: DetailItem; record: ShownRecord }) {
   switch (item.type) {

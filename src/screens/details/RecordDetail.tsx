@@ -119,6 +119,8 @@ export function RecordDetail({
     return false;
   });
 
+  const closeShareSheet = useCallback(() => setShareModalVisible(false), [setShareModalVisible]);
+
   const shareSuccess = useCallback(() => {
     const video = videoOf(paramsRef.current);
     if (video) {
@@ -202,7 +204,7 @@ export function RecordDetail({
           visible={shareModalVisible}
           onShare={share}
           onReport={report}
-          onCancel={() => setShareModalVisible(false)}
+          onCancel={closeShareSheet}
         />
       ) : null}
     </View>

@@ -2,7 +2,7 @@
  * The share sheet: four share targets, the report, and "取消", in a white panel at the bottom
  * of a dimmed overlay. Sharing and reporting leave it open; only "取消" and the back key close it.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Modal, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../image';
 import { ToastHost } from '../../platform/toast';
@@ -31,7 +31,7 @@ interface Props {
   onCancel(): void;
 }
 
-export function ShareSheet({ visible, onShare, onReport, onCancel }: Props) {
+export const ShareSheet = memo(function Sheet({ visible, onShare, onReport, onCancel }: Props) {
   return (
     // Android hands its back key to an open modal instead of the screen's listener
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
@@ -68,7 +68,7 @@ export function ShareSheet({ visible, onShare, onReport, onCancel }: Props) {
       {visible ? <ToastHost /> : null}
     </Modal>
   );
-}
+});
 
 function Target({
   caption,
