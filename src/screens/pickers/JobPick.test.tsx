@@ -258,14 +258,17 @@ describe('JobPick', () => {
     expect(screen.queryAllByLabelText(/次结果$/)).toHaveLength(1);
   });
 
-  test('a keyword covers the tree only when its results are in', async () => {
+  test('a keyword covers the tree at once; its results fill the cover when they come', async () => {
     await open({ scene: 1 });
     search('开发');
-    expect(screen.queryByLabelText('搜索结果')).toBeNull();
-    expect(screen.getByLabelText('产品')).toBeTruthy();
-    await server.last('/search/job').reply({ errCode: 0, data: [{ id: 9, name: '开发工程师' }] });
     expect(screen.getByLabelText('搜索结果')).toBeTruthy();
+    expect(screen.queryByLabelText('开发工程师')).toBeNull();
+    await server.last('/search/job').reply({ errCode: 0, data: [{ id: 9, name: '开发工程师' }] });
     expect(screen.getByLabelText('开发工程师')).toBeTruthy();
+    search('开发岗');
+    await server.last('/search/job').reply({ errCode: 0, data: [] });
+    expect(screen.getByLabelText('搜索结果')).toBeTruthy();
+    expect(screen.queryByLabelText('开发工程师')).toBeNull();
   });
 
   test('a failed search keeps the results before it; an older reply does not replace them', async () => {

@@ -85,26 +85,12 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
     (text: string) => {
       const trimmed = trimUnicode(text);
       const serial = ++searchSerial.current;
-      // An emptied box gives the tree back at once. A keyword shows when its request ends,
-      // together with its results (one redraw, not one for the key and one for the reply), and
-      // over the results before it if the request failed.
-      if (trimmed === '') {
-        setKeyword('');
-      }
-      api.get(
-        '/search/job',
-        [['keyword', trimmed]],
-        data => {
-          if (serial === searchSerial.current) {
-            setSearchItems(jobsOf(data));
-          }
-        },
-        () => {
-          if (serial === searchSerial.current) {
-            setKeyword(trimmed);
-          }
-        },
-      );
+      setKeyword(trimmed);
+      api.get('/search/job', [['keyword', trimmed]], data => {
+        if (serial === searchSerial.current) {
+          setSearchItems(jobsOf(data));
+        }
+      });
     },
     [api],
   );
