@@ -3,7 +3,15 @@
  * delete one after a confirmation, start a new one. In pick mode (scene 2) every row carries a
  * radio mark and the header's "确定" hands the selected record to the host.
  */
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
@@ -79,42 +87,31 @@ export function RecordList({ kind, navigation, route }: ListScreenProps & { kind
     setState(next);
   }, []);
 
-  // Publishing `me` redraws the whole stack, so it goes out together with the first reply's rows
-  // (both updates land in one redraw). Until then the list is empty and the header's "确定" says
-  // so whether it finds `me` or not.
-  const published = useRef(false);
-  const me = useMemo<ListHandle>(() => {
-    const handle: ListHandle = {
+  const me = useMemo<ListHandle>(
+    () => ({
       loadData() {
-        api.get(
-          kind.listEndpoint,
-          [],
-          data => {
-            const rows = readRows(data);
-            commit({
-              [kind.listField]: rows,
-              selectedItem: nextSelection(stateRef.current.selectedItem, rows),
-            });
-          },
-          () => {
-            if (!published.current) {
-              published.current = true;
-              setOwnParams<'RecruitmentList'>(navigation, { me: handle });
-            }
-          },
-        );
+        api.get(kind.listEndpoint, [], data => {
+          const rows = readRows(data);
+          commit({
+            [kind.listField]: rows,
+            selectedItem: nextSelection(stateRef.current.selectedItem, rows),
+          });
+        });
       },
       get selectedItem() {
         return stateRef.current.selectedItem;
       },
-    };
-    return handle;
-  }, [api, kind, commit, navigation]);
+    }),
+    [api, kind, commit],
+  );
 
   // the records are asked for before the first frame is painted, not after it
   useLayoutEffect(() => {
     me.loadData();
   }, [me]);
+  useEffect(() => {
+    setOwnParams<'RecruitmentList'>(navigation, { me });
+  }, [me, navigation]);
 
   const select = useCallback(
     (item: ListedRow) => commit({ ...stateRef.current, selectedItem: item }),
