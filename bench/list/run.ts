@@ -14,8 +14,10 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
+import { launchBrowser } from '../lib/chromium';
 import { serveStatic } from '../lib/staticServer';
+import { median } from '../lib/stats';
 import { listReply } from './fixtures';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
@@ -131,12 +133,6 @@ async function sample(browser: Browser, base: string, listPath: string, count: n
   } satisfies Sample;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 async function main() {
   const dist = path.resolve(args.dist);
   const listPath = listPaths[args.component];
@@ -149,10 +145,7 @@ async function main() {
   const runs = Math.max(1, Number(args.runs) || 9);
   const server = await serveStatic(dist);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
+  const browser = await launchBrowser();
   try {
     // one unmeasured pass warms the browser's caches of the bundle
     await sample(browser, base, listPath, sizes[0]);
