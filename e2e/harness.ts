@@ -4,15 +4,17 @@
  * through the playground's address, and a Node client of the API to make data with.
  */
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { after, before } from 'node:test';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
 import type { HostCall } from '../src/shell/hostTypes';
 import type { ApiUser } from '../server/testing/apiUser';
 
 export { ApiUser, PHOTO_JPEG, jobTitle } from '../server/testing/apiUser';
+export { chromiumExecutable, launchChromium } from './chromium';
 
 export const projectRoot = resolve(__dirname, '..');
 
@@ -63,47 +65,6 @@ export function startDevServer(): Promise<DevServer> {
     });
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     child.once('exit', code => fail(`exited with ${code}`));
-  });
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** `CHROMIUM_PATH`, or the chromium on PATH. */
-export function chromiumExecutable(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const path = join(dir, name);
-      if (dir && isExecutable(path)) {
-        return path;
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (scripts/setup.sh) or set CHROMIUM_PATH');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumExecutable(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
   });
 }
 

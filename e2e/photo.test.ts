@@ -7,8 +7,9 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type FileChooser, type Page } from 'playwright-core';
-import { buildAndServe, chromiumPath, type WidgetPage } from './widgetPages';
+import type { Browser, FileChooser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, type WidgetPage } from './widgetPages';
 
 let served: WidgetPage;
 let browser: Browser;
@@ -16,7 +17,7 @@ let page: Page;
 
 before(async () => {
   served = await buildAndServe('photo');
-  browser = await chromium.launch({ executablePath: chromiumPath() });
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(served.url);
 });

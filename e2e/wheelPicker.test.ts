@@ -7,8 +7,9 @@
  */
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildAndServe, chromiumPath, type WidgetPage } from './widgetPages';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { buildAndServe, type WidgetPage } from './widgetPages';
 
 const ROW = 40;
 
@@ -18,7 +19,7 @@ let page: Page;
 
 before(async () => {
   served = await buildAndServe('wheelPicker');
-  browser = await chromium.launch({ executablePath: chromiumPath() });
+  browser = await launchChromium();
 });
 
 after(async () => {

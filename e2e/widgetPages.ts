@@ -3,7 +3,6 @@
  * index.html, built with the playground's own Vite settings (react-native-web, `.web` files
  * first) into a temporary folder and served on a free port.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -61,10 +60,4 @@ export async function buildAndServe(folder: string): Promise<WidgetPage> {
       rmSync(outDir, { recursive: true, force: true });
     },
   };
-}
-
-export function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
 }

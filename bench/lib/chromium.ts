@@ -3,42 +3,15 @@
  * context and page (a cold start: empty cache, no cookies but the fixture choice), at the phone
  * viewport, optionally with the CPU slowed down.
  */
-import { execFileSync } from 'node:child_process';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/chromium';
 import { fixtureCookies, type FixtureChoice } from './fixtures';
 import { installProbe, type Drawn, type Expect, type InputStart, type ProbeConfig } from './probe';
 
 export const viewport = { width: 390, height: 844 };
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on the PATH');
-  }
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-}
+/** The one browser of a run, launched as the browser suites launch theirs. */
+export const launchBrowser = launchChromium;
 
 export interface PageOptions {
   /** CPU slow-down factor; 1 runs at full speed. */
