@@ -8,13 +8,24 @@ const contentTypes: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
 };
 
-export function serveStatic(root: string): Promise<Server> {
+/** A page's own generated answer to one address, or undefined to serve the folder's file. */
+export type Generated = (pathname: string) => { type: string; body: Buffer | null } | undefined;
+
+export function serveStatic(root: string, generated?: Generated): Promise<Server> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench');
+    const answer = generated?.(url.pathname);
+    if (answer) {
+      res
+        .writeHead(answer.body ? 200 : 404, { 'content-type': answer.type })
+        .end(answer.body ?? undefined);
+      return;
+    }
     const relative = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname);
     const file = path.join(root, path.normalize(relative).replace(/^([/\\]|\.\.)+/, ''));
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {

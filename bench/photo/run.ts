@@ -10,14 +10,14 @@
  * floor, and the longest main-thread task during each; writes the figures to
  * bench/results/photo.json.
  */
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/chromium';
+import { serveStatic } from '../lib/staticServer';
 import { build } from 'vite';
 import type { BenchMode, BenchRun } from './main';
 
@@ -35,35 +35,6 @@ const { values: args } = parseArgs({
 const runs = Number(args.runs);
 const rates = args.throttle.split(',').map(Number);
 const modes: BenchMode[] = ['module', 'module-cold', 'floor'];
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.jpg': 'image/jpeg',
-};
-
-function serve(root: string, photo: () => Buffer | null): Promise<Server> {
-  const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://bench').pathname;
-    if (pathname === '/photo.jpg') {
-      const bytes = photo();
-      res.writeHead(bytes ? 200 : 404, { 'content-type': 'image/jpeg' }).end(bytes ?? undefined);
-      return;
-    }
-    const relative = pathname === '/' ? 'index.html' : decodeURIComponent(pathname);
-    const file = path.join(root, path.normalize(relative).replace(/^([/\\]|\.\.)+/, ''));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res
-      .writeHead(200, {
-        'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      })
-      .end(readFileSync(file));
-  });
-  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 async function openPage(browser: Browser, origin: string, rate: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -95,7 +66,9 @@ async function main() {
     await build({ configFile: path.join(here, 'vite.config.mts'), logLevel: 'warn' });
   }
   let photo: Buffer | null = null;
-  const server = await serve(distDir, () => photo);
+  const server = await serveStatic(distDir, pathname =>
+    pathname === '/photo.jpg' ? { type: 'image/jpeg', body: photo } : undefined,
+  );
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await launchChromium();
 
