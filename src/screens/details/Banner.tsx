@@ -6,7 +6,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable } from 'react-native';
 import { colors } from '../../shell/tokens';
-import { usePageSize } from './usePageSize';
+import { pagerProps, usePageSize } from './usePageSize';
 import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
@@ -46,25 +46,14 @@ export const Banner = memo(function PictureBanner({ pics, onOpen }: Props) {
       {pagerShown ? (
         <FlatList
           data={pics}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={pageKey}
+          {...pagerProps(page.width)}
           renderItem={renderItem}
-          getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
-          // only the page in view and its neighbours load their pictures
-          initialNumToRender={1}
-          maxToRenderPerBatch={1}
-          windowSize={3}
           style={styles.pager}
         />
       ) : null}
     </Pressable>
   );
 });
-
-// two pages may show the same address
-const pageKey = (item: string, index: number) => `${index}:${item}`;
 
 const styles = createStyles({
   // the box has its size before any picture or measurement arrives, and keeps it when empty

@@ -8,7 +8,7 @@ import type { ScreenEntry } from '../../shell/routeTable';
 import { paramsOf, type ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/tokens';
 import { FittedPicture } from './FittedPicture';
-import { usePageSize } from './usePageSize';
+import { pagerProps, usePageSize } from './usePageSize';
 import { createStyles } from '../../platform/styleSheet';
 
 export function DetailPic(props: ScreenProps<'DetailPic'>) {
@@ -25,15 +25,8 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
     <View style={styles.screen} onLayout={onLayout}>
       <FlatList
         data={pics}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={pageKey}
+        {...pagerProps(page.width)}
         extraData={page}
-        getItemLayout={(_, index) => ({ length: page.width, offset: page.width * index, index })}
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={3}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="imagebutton"
@@ -49,8 +42,6 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
     </View>
   );
 }
-
-const pageKey = (item: string, index: number) => `${index}:${item}`;
 
 export const detailPicEntry: ScreenEntry = {
   component: DetailPic,

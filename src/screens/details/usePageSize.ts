@@ -27,3 +27,23 @@ export function usePageSize(heightRatio?: number): [Size, (e: LayoutChangeEvent)
   );
   return [size, onLayout];
 }
+
+// two pages may show the same address
+const pageKey = (item: string, index: number) => `${index}:${item}`;
+
+/**
+ * What the banner's and the viewer's pagers share: one page per picture, `width` wide, and only
+ * the page in view and its neighbours drawn, so that only they load their pictures.
+ */
+export function pagerProps(width: number) {
+  return {
+    horizontal: true,
+    pagingEnabled: true,
+    showsHorizontalScrollIndicator: false,
+    keyExtractor: pageKey,
+    getItemLayout: (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    initialNumToRender: 1,
+    maxToRenderPerBatch: 1,
+    windowSize: 3,
+  };
+}
