@@ -75,3 +75,7 @@ console.warn = (...args) => {
   }
   warn(...args);
 };
+
+// Screen tests press one control after another at machine speed, faster than any thumb: the
+// shared tap gate lets every tap through here, and the tests of the gate turn it back on.
+require('../src/hooks/tapGate').setTapGap(0);

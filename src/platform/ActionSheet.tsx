@@ -11,7 +11,7 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../shell/tokens';
+import { colors } from '../theme/tokens';
 import { useBackKey } from './useBackKey';
 import { createStyles } from './styleSheet';
 

@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
-import { colors } from '../shell/tokens';
+import { colors } from '../theme/tokens';
 import { ToastHost } from './toast';
 import { createStyles } from './styleSheet';
 

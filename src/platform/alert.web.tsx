@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import { colors } from '../shell/tokens';
+import { colors } from '../theme/tokens';
 import type { AlertSpec } from './alertTypes';
 import { createStyles } from './styleSheet';
 

@@ -1,7 +1,7 @@
 /** Shown when the host names a first screen the module does not have. */
 import React from 'react';
 import { Text, View } from 'react-native';
-import { colors } from './tokens';
+import { colors } from '../theme/tokens';
 import { createStyles } from '../platform/styleSheet';
 
 export function UnknownScreen() {

@@ -4,7 +4,7 @@ import { Image, Pressable, Text } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../image';
 import { Tools } from './hostBridge';
-import { colors, sizes } from './tokens';
+import { colors, sizes } from '../theme/tokens';
 import { createStyles } from '../platform/styleSheet';
 
 export const defaultHeaderLook: StackNavigationOptions = {

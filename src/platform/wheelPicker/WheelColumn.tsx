@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { shortened } from './wheelModel';
 import { scrollsToOpeningEntry, snapStyles } from './wheelScroll';
 import { createStyles } from '../styleSheet';

@@ -10,7 +10,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { WheelColumn, WHEEL_ROW_HEIGHT, WHEEL_VISIBLE_ROWS } from './WheelColumn';
 import {
   chosenLabels,

@@ -5,7 +5,7 @@
  */
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable } from 'react-native';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { pagerProps, usePageSize } from './usePageSize';
 import { createStyles } from '../../platform/styleSheet';
 

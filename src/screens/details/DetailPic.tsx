@@ -6,7 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import type { ScreenEntry } from '../../shell/routeTable';
 import { paramsOf, type ScreenProps } from '../../shell/routes';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { FittedPicture } from './FittedPicture';
 import { pagerProps, usePageSize } from './usePageSize';
 import { createStyles } from '../../platform/styleSheet';

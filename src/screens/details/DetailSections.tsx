@@ -6,7 +6,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import { images } from '../../image';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import type { DetailItem, DetailKind } from './detailKinds';
 import type { ShownRecord } from './shownRecord';
 import { createStyles } from '../../platform/styleSheet';

@@ -21,7 +21,7 @@ import {
   type ScreenProps,
   type Video,
 } from '../../shell/routes';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { Banner } from './Banner';
 import { DetailSections } from './DetailSections';

@@ -7,7 +7,7 @@ import { Image, Modal, Pressable, Text, View, type ImageSourcePropType } from 'r
 import { images } from '../../image';
 import { ToastHost } from '../../platform/toast';
 import type { ShareTarget } from '../../shell/hostBridge';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 export interface ShareDestination {

@@ -6,7 +6,7 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import type { BenefitLabelSet } from '../../net/codeTables';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { RequiredMark } from './FormRow';
 import { createStyles } from '../../platform/styleSheet';
 

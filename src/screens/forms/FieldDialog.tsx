@@ -5,7 +5,7 @@
 import React from 'react';
 import { TextInput } from 'react-native';
 import { PopupDialog } from '../../platform/PopupDialog';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 interface Props {

@@ -5,7 +5,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../image';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 /** The red "*" of a required field; it is only shown, nothing checks the field. */

@@ -6,7 +6,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../image';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { RequiredMark } from './FormRow';
 import { createStyles } from '../../platform/styleSheet';
 

@@ -510,7 +510,7 @@ describe('wheel pickers', () => {
       textCutLength: 20,
       confirmText: '确定',
       cancelText: '取消',
-      confirmColor: 'rgb(253,43,84)',
+      confirmColor: '#FD2B54',
       cancelColor: 'rgb(31,31,31)',
       background: '#FFFFFF',
     });

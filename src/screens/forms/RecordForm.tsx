@@ -24,7 +24,7 @@ import {
   type Navigation,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors } from '../../shell/tokens';
+import { colors } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';

@@ -30,7 +30,7 @@ import {
   type Navigation,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import type { ListKind } from './listKinds';
 import { nextSelection, readRows, type ListedRow } from './listRows';

@@ -12,7 +12,7 @@ import {
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { ConfirmButton } from './ConfirmButton';
 import { createStyles } from '../../platform/styleSheet';
 

@@ -17,7 +17,7 @@ import {
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../shell/tokens';
+import { colors, sizes } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
 import { CategoryArea } from './jobPick/CategoryArea';

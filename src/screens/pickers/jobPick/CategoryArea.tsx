@@ -6,7 +6,7 @@
  */
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { colors } from '../../../shell/tokens';
+import { colors } from '../../../theme/tokens';
 import type { TreeNode } from './categoryTree';
 import { AllJobsRow, LevelRow, rowLayout, type RowLook } from './LevelRow';
 import { createStyles } from '../../../platform/styleSheet';

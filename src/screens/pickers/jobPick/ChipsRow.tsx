@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../../image';
 import type { JobEntry } from '../../../net/records';
-import { colors } from '../../../shell/tokens';
+import { colors } from '../../../theme/tokens';
 import { createStyles } from '../../../platform/styleSheet';
 
 interface Props {

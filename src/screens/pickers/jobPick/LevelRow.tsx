@@ -6,7 +6,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../image';
-import { colors, sizes } from '../../../shell/tokens';
+import { colors, sizes } from '../../../theme/tokens';
 import { labelOf, type TreeNode } from './categoryTree';
 import { createStyles } from '../../../platform/styleSheet';
 

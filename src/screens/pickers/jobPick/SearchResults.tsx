@@ -2,7 +2,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { JobEntry } from '../../../net/records';
-import { colors } from '../../../shell/tokens';
+import { colors } from '../../../theme/tokens';
 import type { TreeNode } from './categoryTree';
 import { LevelRow, rowLayout } from './LevelRow';
 import { createStyles } from '../../../platform/styleSheet';
