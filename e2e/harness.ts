@@ -71,6 +71,11 @@ export function startDevServer(): Promise<DevServer> {
 export interface OpenOptions {
   /** be this API user in the page: its session cookie goes into the browser context */
   user?: ApiUser;
+  /**
+   * the shared tap gate's gap in ms: 0 by default, since a test clicks faster than any thumb;
+   * a test of double taps passes the module's default
+   */
+  tapGap?: number;
 }
 
 /**
@@ -94,7 +99,11 @@ export async function openModule(
     await context.addCookies(options.user.browserCookies());
   }
   const page = await context.newPage();
-  const query = new URLSearchParams({ component, params: JSON.stringify(params) });
+  const query = new URLSearchParams({
+    component,
+    params: JSON.stringify(params),
+    tapGap: String(options.tapGap ?? 0),
+  });
   await page.goto(`${url}/?${query}`);
   return page;
 }

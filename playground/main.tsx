@@ -10,6 +10,14 @@ import { FIRST_SCREENS } from '../src/shell/routes';
 import type { HostCall } from '../src/shell/hostTypes';
 import { pressBack } from '../src/platform/backKey.web';
 import { launchSearch, readLaunch } from './launchUrl';
+import { setTapGap } from '../src/hooks/tapGate';
+
+// A test host that clicks at machine speed sets the tap gate's gap from the address (`tapGap=0`);
+// a person using the playground gets the phone's default.
+const tapGapParam = new URLSearchParams(window.location.search).get('tapGap');
+if (tapGapParam !== null && Number.isFinite(Number(tapGapParam))) {
+  setTapGap(Number(tapGapParam));
+}
 
 interface SeededVideo {
   id: number;

@@ -181,7 +181,8 @@ export async function openWatched(
     }
   });
   await prepare(page);
-  const query = new URLSearchParams({ component, params: JSON.stringify(params) });
+  // the tap gate stays open: the suite clicks faster than a thumb (see `openModule`)
+  const query = new URLSearchParams({ component, params: JSON.stringify(params), tapGap: '0' });
   await page.goto(`${url}/?${query}`);
   return { page, problems };
 }
