@@ -1,4 +1,4 @@
-import type { Settings } from './settings';
+import type { Settings } from './settingsTypes';
 
 /** On a phone the host configures both; these point at a dev server on the development machine. */
 export function defaultSettings(): Settings {

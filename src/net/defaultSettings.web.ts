@@ -1,4 +1,4 @@
-import type { Settings } from './settings';
+import type { Settings } from './settingsTypes';
 
 /** In the browser the page and the API share one origin, so the session cookie simply flows. */
 export function defaultSettings(): Settings {

@@ -3,13 +3,9 @@
  * the browser build starts from the page's own origin (see defaultSettings.web.ts).
  */
 import { defaultSettings } from './defaultSettings';
+import type { Settings } from './settingsTypes';
 
-export interface Settings {
-  /** Scheme and host of the app server, no path and no trailing "/". */
-  apiBaseUrl: string;
-  /** Scheme and host of the mobile web site that share links point to, no trailing "/". */
-  mobileSiteBaseUrl: string;
-}
+export type { Settings } from './settingsTypes';
 
 const current: Settings = { ...defaultSettings() };
 

@@ -1,0 +1,7 @@
+/** The module's two settings, apart from where they are kept, so the defaults need not import the store. */
+export interface Settings {
+  /** Scheme and host of the app server, no path and no trailing "/". */
+  apiBaseUrl: string;
+  /** Scheme and host of the mobile web site that share links point to, no trailing "/". */
+  mobileSiteBaseUrl: string;
+}
