@@ -5,11 +5,9 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) {
     return false;
   }
-  if (a === b) {
-    return true;
-  }
   const ta = typeof a === 'number' ? String(a) : typeof a === 'string' ? a.trim() : null;
   const tb = typeof b === 'number' ? String(b) : typeof b === 'string' ? b.trim() : null;
+  // a blank id names no record, so two of them are not the same record either
   if (ta === null || tb === null || ta === '' || tb === '') {
     return false;
   }

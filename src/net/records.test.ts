@@ -285,6 +285,8 @@ describe('ids', () => {
     ['', 0, false],
     [' ', 0, false],
     [' ', '', false],
+    [' ', ' ', false],
+    ['', '', false],
     ['0', null, false],
     [undefined, undefined, false],
     ['a', 'a', true],
