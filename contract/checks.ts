@@ -1,6 +1,7 @@
 /** The outcome of each check, and the small vocabulary the checks are written in. */
 import { BoundReached, PictureUnavailable, type Exchange, type Reply } from './client';
-import type { Endpoint, ReadIssue } from './endpoints';
+import type { Endpoint } from '../src/net/endpoints';
+import type { ReadIssue } from '../src/net/readers';
 
 export type Status = 'pass' | 'fail' | 'skip';
 
@@ -120,7 +121,7 @@ export function refused(reply: Reply, what: string): string {
 }
 
 export function describeIssues(issues: readonly ReadIssue[]): string {
-  return issues.map(i => `${i.path}: expected ${i.expected}, got ${i.got}`).join('; ');
+  return issues.map(i => `${i.path || 'data'}: expected ${i.expected}, got ${i.got}`).join('; ');
 }
 
 /** A successful reply's `data` read by the endpoint's own reader, which must find no fault. */

@@ -12,7 +12,9 @@ import {
   newResume,
   recruitmentWriteForm,
   resumeWriteForm,
+  type AddReply,
   type JobEntry,
+  type ListedRecord,
   type Recruitment,
   type Resume,
   type SkillEntry,
@@ -31,7 +33,8 @@ import {
   type CheckResult,
 } from './checks';
 import { Bounds, Session, type Exchange, type Reply } from './client';
-import { endpoints, type Endpoint, type ReadIssue } from './endpoints';
+import { endpoints, type Endpoint } from '../src/net/endpoints';
+import type { ReadIssue } from '../src/net/readers';
 import { PHOTO_URI, isPicture } from './pictures';
 
 export interface ContractOptions {
@@ -57,15 +60,16 @@ export interface ContractRun {
 /** Fixed names, so that repeated runs add no new skills to a server that reuses a name's id. */
 export const SKILL_NAMES = ['接口核对甲', '接口核对乙'];
 
-const LIMITS = { maxRequests: 200, timeLimitMs: 120_000, requestTimeoutMs: 15_000 };
+/** A run makes about 60 requests; each may take as long as the module waits for a read. */
+const LIMITS = { maxRequests: 200, timeLimitMs: 180_000, requestTimeoutMs: 20_000 };
 const CLEAN_UP_MS = 30_000;
 
 interface Kind<T extends Resume | Recruitment> {
   group: string;
-  add: Endpoint<{ id: Id }>;
+  add: Endpoint<AddReply>;
   update: Endpoint<unknown>;
   info: Endpoint<T>;
-  list: Endpoint<T[]>;
+  list: Endpoint<ListedRecord[]>;
   remove: Endpoint<unknown>;
   idParam: string;
   empty(): T;
@@ -324,7 +328,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
         kind.writeForm(need(sent, 'the job titles or skills')),
       );
       keepIfCreated(reply);
-      id = readWell(kind.add, reply, `adding a ${g}`).id;
+      id = need(readWell(kind.add, reply, `adding a ${g}`).id, 'an id in the reply');
       return `id ${JSON.stringify(id)}`;
     });
 
@@ -563,10 +567,8 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
         const made: SkillEntry[] = [];
         for (const name of SKILL_NAMES) {
           const reply = await user.call('POST', endpoints.addSkill.path, [['name', name]]);
-          made.push({
-            id: readWell(endpoints.addSkill, reply, `adding the skill ${name}`).id,
-            name,
-          });
+          const { id } = readWell(endpoints.addSkill, reply, `adding the skill ${name}`);
+          made.push({ id: need(id, `an id for the skill ${name}`), name });
         }
         skills = made;
         return made.map(s => `${s.name} ${JSON.stringify(s.id)}`).join(', ');
