@@ -332,19 +332,29 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       return `id ${JSON.stringify(id)}`;
     });
 
-    const readBack = async (record: T, what: string) => {
-      const got = await fetchRecord(user, kind, need(id, `adding the ${g}`));
+    type Fetched = Awaited<ReturnType<typeof fetchRecord<T>>>;
+    const compare = async (record: T, what: string, got: Fetched) => {
       const wrong = differences(kind.expected(record), got.record);
       if (wrong.length > 0) {
         throw new Failure(`${what}: ${wrong.join('; ')}`, got.reply.exchange);
       }
+      // the reader drops an address it cannot show: say which, rather than only how many
+      const dropped = got.issues.filter(i => i.path.startsWith('pics'));
+      if (dropped.length > 0) {
+        throw new Failure(`${what}: ${describeIssues(dropped)}`, got.reply.exchange);
+      }
       await checkPictures(got.record.pics, record.pics.length, got.reply);
-      return got;
     };
+    const readBack = async (record: T, what: string) =>
+      compare(record, what, await fetchRecord(user, kind, need(id, `adding the ${g}`)));
 
-    let stored: { reply: Reply; record: T; issues: ReadIssue[] } | undefined;
+    let stored: Fetched | undefined;
+    /** the addresses of the stored pictures, once they have been seen to load */
+    let storedPics: string[] | undefined;
     await checks.run(g, 'read back field by field, pictures absolute and loading', async () => {
-      stored = await readBack(need(sent, 'adding it'), 'read back');
+      stored = await fetchRecord(user, kind, need(id, `adding the ${g}`));
+      await compare(need(sent, 'adding it'), 'read back', stored);
+      storedPics = stored.record.pics;
     });
 
     await checks.run(
@@ -394,8 +404,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
 
     let changed: T | undefined;
     await checks.run(g, 'updated with a stored picture sent again, read back', async () => {
-      const before = need(stored, 'reading it back');
-      changed = kind.change(need(sent, 'adding it'), before.record.pics);
+      changed = kind.change(need(sent, 'adding it'), need(storedPics, 'reading it back'));
       const reply = await user.call(
         'POST',
         kind.update.path,
