@@ -137,6 +137,17 @@ function fail(error: unknown, onComplete?: OnComplete): void {
   onComplete?.(errCode, errMsg, undefined);
 }
 
+/**
+ * A callback of a screen that throws is the screen's fault, not the request's: it is thrown
+ * again outside the promise, where it reaches the app's error handler like any other, instead
+ * of vanishing as an unhandled rejection.
+ */
+function throwOutside(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
 export const ApiClient = {
   /** Calls a declared endpoint; `onSuccess` receives its reader's record. */
   call<T>(
@@ -191,9 +202,11 @@ export const ApiClient = {
       params,
       Platform.OS === 'android',
     );
-    send(req, timeoutOf(req)).then(
-      body => finish(body, onSuccess, onComplete, options),
-      error => fail(error, onComplete),
-    );
+    send(req, timeoutOf(req))
+      .then(
+        body => finish(body, onSuccess, onComplete, options),
+        error => fail(error, onComplete),
+      )
+      .catch(throwOutside);
   },
 };

@@ -8,6 +8,7 @@
  * A reader never throws. Given an `issues` list it adds one issue for every value it had to
  * replace or leave out, which tells a server that keeps to the contract from one that does not.
  */
+import { codeNumber } from './codeTables';
 import type { Id } from './ids';
 import {
   newRecruitment,
@@ -43,7 +44,7 @@ function isObject(v: unknown): v is Obj {
 const SHOWN_TEXT = 24;
 
 /** What a value was, in a few words, without looking inside it. */
-export function whatIs(v: unknown): string {
+function whatIs(v: unknown): string {
   if (v === undefined) {
     return 'absent';
   }
@@ -71,15 +72,16 @@ function note(issues: ReadIssue[] | undefined, path: string, expected: string, g
 
 const key = (path: string, name: string) => (path === '' ? name : `${path}.${name}`);
 
-const DECIMAL_WHOLE = /^\s*[-+]?\d+\s*$/;
-
-/** A whole number, also as decimal text ("5"), as servers often write their codes. */
+/**
+ * A whole number, also as decimal text ("5"), as servers often write their codes; the text
+ * form is taken as the number without an issue, since it means the same.
+ */
 function wholeNumber(raw: unknown): number | undefined {
-  const n = typeof raw === 'string' && DECIMAL_WHOLE.test(raw) ? Number(raw) : raw;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
+  const n = codeNumber(raw);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export const code: Field<number> = (raw, path, empty, issues) => {
+const code: Field<number> = (raw, path, empty, issues) => {
   const n = wholeNumber(raw);
   if (n === undefined) {
     note(issues, path, 'whole number', raw);
@@ -96,8 +98,7 @@ function asText(raw: unknown): string | undefined {
   return typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined;
 }
 
-/** A number is taken as its decimal text: a phone number may well arrive as one. */
-export const text: Field<string> = (raw, path, empty, issues) => {
+const text: Field<string> = (raw, path, empty, issues) => {
   const t = asText(raw);
   if (t === undefined) {
     note(issues, path, 'text', raw);
