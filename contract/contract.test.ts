@@ -241,6 +241,26 @@ const broken: Broken[] = [
     fails: [[/resume: read back field by field/, /jobs: sent .* in this order, read/]],
   },
   {
+    rule: 'an empty list read as one empty value',
+    fault: () => ({
+      request(req) {
+        const emptyBenefits = req.body.includes('name="benefitIds"\r\n');
+        if (pathOf(req) === '/job/addResume' && emptyBenefits && req.body.includes('jobIds[]')) {
+          return ok({ id: 777777 });
+        }
+        if (/resumeId=777777|"resumeId"\r\n\r\n777777/.test(req.url + req.body.toString())) {
+          return ok(pathOf(req) === '/job/getResumeInfo' ? { id: 777777, benefitIds: [''] } : null);
+        }
+      },
+    }),
+    fails: [
+      [
+        /resume: an empty list/,
+        /benefitIds read back as \[\], after dropping benefitIds\[0\]: expected whole number, got text ""/,
+      ],
+    ],
+  },
+  {
     rule: 'a code as a word',
     fault: () => envelopeOf('/job/getResumeInfo', e => e.data && (e.data.sex = '男')),
     fails: [[/read form of \/job\/getResumeInfo/, /sex: expected whole number, got text "男"/]],
@@ -279,7 +299,7 @@ const broken: Broken[] = [
     rule: 'an id that reads another record',
     fault: () =>
       envelopeOf('/job/getResumeInfo', e => e.data && (e.data.id = Number(e.data.id) + 1000)),
-    fails: [[/resume: ids round-trip/, /read back as \d+/]],
+    fails: [[/resume: ids round-trip/, /^id: \d+ came back as \d+$/]],
   },
   {
     rule: 'no session for a client without a cookie',

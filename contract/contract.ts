@@ -164,12 +164,15 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       if (reply.outcome?.kind === 'envelope' && reply.outcome.envelope.errCode !== 0) {
         return `refused: ${refused(reply, `adding a ${g} without benefits`)}`;
       }
+      succeeded(reply, `adding a ${g} without benefits`);
       const id = keepIfCreated(reply);
-      const { record: read, reply: info } = await fetchRecord(user, kind, need(id, 'its id'));
-      if (read.benefitIds.length !== 0) {
+      const got = await fetchRecord(user, kind, need(id, 'an id in the reply'));
+      const junk = got.issues.filter(i => i.path.startsWith('benefitIds'));
+      if (got.record.benefitIds.length !== 0 || junk.length > 0) {
         throw new Failure(
-          `taken, but read back benefitIds ${JSON.stringify(read.benefitIds)}`,
-          info.exchange,
+          `taken, but benefitIds read back as ${JSON.stringify(got.record.benefitIds)}` +
+            (junk.length > 0 ? `, after dropping ${describeIssues(junk)}` : ''),
+          got.reply.exchange,
         );
       }
       return 'taken, and read back as no benefits';
@@ -240,22 +243,33 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
 
     await checks.run(g, 'ids round-trip as number or text', async () => {
       const { record, reply } = need(stored, 'reading it back');
-      if (!sameId(record.id, id)) {
+      const mine = need(sent, 'adding it');
+      // an id is only ever compared and sent back: 7 and "7" name the same record
+      const pairs: Array<[string, unknown, unknown]> = [
+        ['id', id, record.id],
+        ...mine.jobs.map((j, i): [string, unknown, unknown] => [
+          `jobs[${i}].id`,
+          j.id,
+          record.jobs[i]?.id,
+        ]),
+        ...mine.skills.map((k, i): [string, unknown, unknown] => [
+          `skills[${i}].id`,
+          k.id,
+          record.skills[i]?.id,
+        ]),
+      ];
+      const wrong = pairs.filter(([, was, is]) => !sameId(was, is));
+      if (wrong.length > 0) {
         throw new Failure(
-          `added as id ${JSON.stringify(id)}, read back as ${JSON.stringify(record.id)}`,
+          wrong
+            .map(
+              ([at, was, is]) => `${at}: ${JSON.stringify(was)} came back as ${JSON.stringify(is)}`,
+            )
+            .join('; '),
           reply.exchange,
         );
       }
-      // the module keeps an id as it came and sends it as text: the other JSON type must work too
-      const other = typeof id === 'number' ? String(id) : Number(id);
-      if (typeof other === 'number' && !Number.isSafeInteger(other)) {
-        return `id ${JSON.stringify(id)} is text that is not a number`;
-      }
-      const again = await fetchRecord(user, kind, other);
-      if (!sameId(again.record.id, id)) {
-        throw new Failure(`id ${JSON.stringify(other)} reads another record`, again.reply.exchange);
-      }
-      return `${typeof id} id; job and skill ids came back as sent`;
+      return `the add gave a ${typeof id} id, the record holds a ${typeof record.id}`;
     });
 
     let changed: T | undefined;
