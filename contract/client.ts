@@ -1,0 +1,235 @@
+/**
+ * One user of the server under test, speaking exactly as the module does: requests come from
+ * the module's request builder and the browser build's multipart body, replies go through the
+ * module's envelope reader. What this adds is what a phone's HTTP client does on its own: a
+ * cookie jar, a time-out, and a record of each exchange to show when a check fails.
+ */
+import { toBody } from '../src/net/formBody.web';
+import { buildRequest, isRemoteUri, type Method } from '../src/net/request';
+import { readReply, type Params, type Part, type ReadOutcome } from '../src/net/wire';
+
+/** A request and what came back, in the form a failure report shows them. */
+export interface Exchange {
+  method: string;
+  url: string;
+  /** the multipart parts, one line each */
+  parts?: string[];
+  status?: number;
+  /** the reply body, cut to a readable length */
+  body?: string;
+  /** why there was no reply */
+  error?: string;
+}
+
+export interface Reply {
+  exchange: Exchange;
+  /** absent when no reply came */
+  outcome?: ReadOutcome;
+  /** the raw body, for checks of a field's JSON type */
+  body?: string;
+  setCookies: string[];
+}
+
+const SHOWN_BODY_CHARS = 1200;
+
+/** The run's limits: how many requests in all, and until when. */
+export class Bounds {
+  private used = 0;
+  private stopped: string | null = null;
+
+  constructor(
+    readonly maxRequests: number,
+    readonly deadline: number,
+    readonly requestTimeoutMs: number,
+  ) {}
+
+  get requests(): number {
+    return this.used;
+  }
+
+  /** Ends the run early (an interrupt): every later request is refused. */
+  stop(reason: string): void {
+    this.stopped = reason;
+  }
+
+  take(): void {
+    if (this.stopped) {
+      throw new BoundReached(this.stopped);
+    }
+    if (this.used >= this.maxRequests) {
+      throw new BoundReached(`the run's limit of ${this.maxRequests} requests is used up`);
+    }
+    if (Date.now() > this.deadline) {
+      throw new BoundReached("the run's time limit has passed");
+    }
+    this.used++;
+  }
+}
+
+export class BoundReached extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoundReached';
+  }
+}
+
+/** Listens to every reply of every session; the envelope checks are built from it. */
+export type ReplyListener = (path: string, reply: Reply) => void;
+
+function describePart(part: Part): string {
+  if (part.kind === 'text') {
+    return `${part.name}=${JSON.stringify(part.value)}`;
+  }
+  const uri = part.file.uri.startsWith('data:') ? 'a picture of this run' : part.file.uri;
+  return `${part.name}: file ${part.file.name} (${part.file.type}) from ${uri}`;
+}
+
+function cut(text: string): string {
+  return text.length > SHOWN_BODY_CHARS ? text.slice(0, SHOWN_BODY_CHARS) + '…' : text;
+}
+
+export class Session {
+  private readonly jar: Map<string, string>;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly bounds: Bounds,
+    private readonly listener: ReplyListener,
+    cookies: ReadonlyArray<readonly [string, string]> | Map<string, string> = [],
+  ) {
+    this.jar = cookies instanceof Map ? cookies : new Map(cookies);
+  }
+
+  /** The same user, its cookies shared, under other limits. */
+  withBounds(bounds: Bounds): Session {
+    return new Session(this.baseUrl, bounds, this.listener, this.jar);
+  }
+
+  private cookieHeader(): Record<string, string> {
+    const cookie = [...this.jar].map(([n, v]) => `${n}=${v}`).join('; ');
+    return cookie ? { cookie } : {};
+  }
+
+  private keepCookies(res: Response): string[] {
+    const lines = res.headers.getSetCookie();
+    for (const line of lines) {
+      const [pair] = line.split(';');
+      const eq = pair.indexOf('=');
+      if (eq > 0) {
+        this.jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+      }
+    }
+    return lines;
+  }
+
+  /** A request of the module: `android` picks the platform the common parameters name. */
+  async call(
+    method: Method,
+    path: string,
+    params: Params,
+    options: { android?: boolean } = {},
+  ): Promise<Reply> {
+    const built = buildRequest(method, this.baseUrl, path, params, options.android ?? false);
+    const exchange: Exchange = { method, url: built.url };
+    let body: FormData | undefined;
+    if (built.parts) {
+      exchange.parts = built.parts.map(describePart);
+      body = await toBody(await this.withLocalPictures(built.parts));
+    }
+    return this.send(path, built.url, { method, body }, exchange);
+  }
+
+  /** A request the module would never build, for the replies to malformed requests. */
+  raw(path: string, init: { method: Method; query?: string; body?: BodyInit; type?: string }) {
+    const url = this.baseUrl + path + (init.query ? '?' + init.query : '');
+    const headers: Record<string, string> = init.type ? { 'content-type': init.type } : {};
+    const exchange: Exchange = { method: init.method, url };
+    if (typeof init.body === 'string') {
+      exchange.parts = [`raw body (${init.type}): ${JSON.stringify(cut(init.body))}`];
+    }
+    return this.send(path, url, { method: init.method, body: init.body, headers }, exchange);
+  }
+
+  private async send(
+    path: string,
+    url: string,
+    init: { method: Method; body?: BodyInit; headers?: Record<string, string> },
+    exchange: Exchange,
+  ): Promise<Reply> {
+    this.bounds.take();
+    let reply: Reply;
+    try {
+      const res = await fetch(url, {
+        method: init.method,
+        body: init.body,
+        headers: { ...init.headers, ...this.cookieHeader() },
+        redirect: 'manual',
+        signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
+      });
+      const setCookies = this.keepCookies(res);
+      const text = await res.text();
+      exchange.status = res.status;
+      exchange.body = cut(text);
+      reply = { exchange, outcome: readReply(text), body: text, setCookies };
+    } catch (error) {
+      exchange.error =
+        error instanceof Error && error.name === 'TimeoutError'
+          ? `no reply within ${this.bounds.requestTimeoutMs / 1000} s`
+          : `no reply: ${(error as Error).cause ?? (error as Error).message}`;
+      reply = { exchange, setCookies: [] };
+    }
+    this.listener(path, reply);
+    return reply;
+  }
+
+  /** A stored picture, read with this user's cookies as the phone's HTTP client reads it. */
+  async download(uri: string): Promise<{ exchange: Exchange; data?: Uint8Array }> {
+    this.bounds.take();
+    const exchange: Exchange = { method: 'GET', url: uri };
+    try {
+      const res = await fetch(uri, {
+        headers: this.cookieHeader(),
+        signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
+      });
+      exchange.status = res.status;
+      const data = new Uint8Array(await res.arrayBuffer());
+      exchange.body = `${data.length} bytes of ${res.headers.get('content-type') ?? 'no type'}`;
+      return { exchange, data: res.ok ? data : undefined };
+    } catch (error) {
+      exchange.error = `no reply: ${(error as Error).message}`;
+      return { exchange };
+    }
+  }
+
+  /**
+   * The module sends a record's stored pictures again when it saves it, reading each from its
+   * server address first. Reading it here, with the cookies, and handing the body builder its
+   * content is what a phone does; a picture that cannot be read stops the save.
+   */
+  private async withLocalPictures(parts: Part[]): Promise<Part[]> {
+    const out: Part[] = [];
+    for (const part of parts) {
+      if (part.kind === 'file' && isRemoteUri(part.file.uri)) {
+        const { exchange, data } = await this.download(part.file.uri);
+        if (!data) {
+          throw new PictureUnavailable(exchange);
+        }
+        out.push({ ...part, file: { ...part.file, uri: dataUri(data) } });
+      } else {
+        out.push(part);
+      }
+    }
+    return out;
+  }
+}
+
+export class PictureUnavailable extends Error {
+  constructor(readonly exchange: Exchange) {
+    super(`a stored picture could not be read to send it again: ${exchange.url}`);
+    this.name = 'PictureUnavailable';
+  }
+}
+
+export function dataUri(data: Uint8Array): string {
+  return `data:application/octet-stream;base64,${Buffer.from(data).toString('base64')}`;
+}
