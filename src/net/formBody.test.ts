@@ -3,6 +3,8 @@
  * their native halves are stood in for: the blob store that a download fills, and the reader
  * that turns a stored blob into a data: address, as the phone's FileReaderModule does.
  */
+/* eslint-disable @react-native/no-deep-imports -- React Native's own FormData, Blob and FileReader
+   are not among its top-level exports; the phone's globals are these */
 import { PictureDownloadError } from './request';
 import type { Part } from './wire';
 
@@ -97,7 +99,8 @@ describe('the multipart body on a phone', () => {
       newPicture,
     ]);
 
-    const parts = form.getParts();
+    // React Native's FormData hands its parts to the native networking as this list
+    const parts = (form as unknown as { getParts(): { uri?: string }[] }).getParts();
     expect(parts).toEqual([
       {
         string: '前端工程师',
@@ -126,7 +129,7 @@ describe('the multipart body on a phone', () => {
       },
     ]);
     // the bytes that reach the part are the picture's, byte for byte
-    expect(Buffer.from(parts[1].uri.split(',')[1], 'base64')).toEqual(jpeg);
+    expect(Buffer.from(String(parts[1].uri).split(',')[1], 'base64')).toEqual(jpeg);
     // only the stored picture is fetched, with the user's cookies, and its native copy released
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith('http://api.test/pics/a.jpg', {
