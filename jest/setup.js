@@ -51,14 +51,10 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   return { __esModule: true, default: Modal };
 });
 
-jest.mock('react-native-image-picker', () => ({
-  launchCamera: jest.fn(),
-  launchImageLibrary: jest.fn(),
-}));
-
-jest.mock('@bam.tech/react-native-image-resizer', () => ({
+// the photo picker is a native module; tests tell each call's answer
+jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
-  default: { createResizedImage: jest.fn() },
+  default: { openCamera: jest.fn(), openPicker: jest.fn() },
 }));
 
 // @react-navigation/stack still reads InteractionManager; React Native's deprecation notice

@@ -1,7 +1,13 @@
 /**
  * Multipart body for React Native's HTTP client, whose FormData reads a file part from
- * `{uri, type, name}`. A picture still on the server is fetched first and passed on as a blob:
- * address, so that saving an edited record keeps its stored pictures.
+ * `{uri, type, name}`.
+ *
+ * A picture still on the server (an edited record keeps its stored pictures) is downloaded first
+ * and handed over as a `data:` address. Both platforms' networking read such an address into the
+ * part with no set-up by the host; a blob: address would need the host to register a blob
+ * provider on Android, and without one every edit of a record with pictures fails. Downloading
+ * here, rather than passing the server address on, also lets a missing picture stop the save
+ * with its own message instead of uploading an error page as the picture.
  */
 import type { Part } from './wire';
 import { PictureDownloadError, isRemoteUri } from './request';
@@ -13,24 +19,52 @@ export async function toBody(parts: Part[]): Promise<FormData> {
       form.append(part.name, part.value);
       continue;
     }
+    const { type, name } = part.file;
     let uri = part.file.uri;
     if (isRemoteUri(uri)) {
-      uri = URL.createObjectURL(await download(uri));
+      uri = await downloadAsDataUri(uri);
     }
-    form.append(part.name, { uri, type: part.file.type, name: part.file.name } as unknown as Blob);
+    form.append(part.name, { uri, type, name } as unknown as Blob);
   }
   return form;
 }
 
-async function download(uri: string): Promise<Blob> {
-  let res: Response;
+async function downloadAsDataUri(uri: string): Promise<string> {
+  let blob: Blob;
   try {
-    res = await fetch(uri);
+    // the picture belongs to the user's record: send the same cookies as the save itself
+    const res = await fetch(uri, { credentials: 'include' });
+    if (!res.ok) {
+      throw new PictureDownloadError(uri);
+    }
+    blob = await res.blob();
   } catch {
     throw new PictureDownloadError(uri);
   }
-  if (!res.ok) {
+  try {
+    // an empty picture is a broken one; the native side would refuse the empty address anyway
+    if (blob.size === 0) {
+      throw new PictureDownloadError(uri);
+    }
+    const dataUri = await readAsDataUri(blob);
+    if (!/^data:[^,]*;base64,./.test(dataUri)) {
+      throw new PictureDownloadError(uri);
+    }
+    return dataUri;
+  } catch {
     throw new PictureDownloadError(uri);
+  } finally {
+    // React Native keeps a downloaded blob's bytes on the native side until it is closed
+    (blob as Blob & { close?: () => void }).close?.();
   }
-  return res.blob();
+}
+
+function readAsDataUri(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(reader.error);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }

@@ -4,7 +4,7 @@
  * other launch properties starts a new stack.
  */
 import React, { useEffect, useMemo } from 'react';
-import { LogBox, View } from 'react-native';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -26,10 +26,6 @@ export interface LaunchProps {
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// `me`, `callback` and `lastPage` travel as route parameters by design; they never need to be
-// persisted or deep-linked, so the navigator's serializability warning does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // a new launch is a new stack, not a change of the old one's first route
 const launchKeys = new WeakMap<object, number>();
