@@ -5,7 +5,7 @@
 import React from 'react';
 import { TextInput } from 'react-native';
 import { PopupDialog } from '../../platform/PopupDialog';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, radii, space } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
@@ -59,11 +59,11 @@ export function FieldDialog({
 const styles = createStyles({
   input: {
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    borderRadius: 4,
-    fontSize: sizes.fontBody,
+    borderRadius: radii.sm,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
 });

@@ -53,7 +53,7 @@ async function openForm(kind: AnyKind, params: Record<string, unknown> = { scene
 
 /** Opens the form with a record id and answers its load with `data`. */
 async function openLoaded(kind: AnyKind, data: Record<string, unknown>, callback = jest.fn()) {
-  await openForm(kind, { scene: 1, [kind.idKey]: 7, callback });
+  await openForm(kind, { scene: 1, [kind.idParam]: 7, callback });
   const load = await sent(kind.infoEndpoint);
   await load.reply({ errCode: 0, data: { id: 7, ...data } });
   return { load, callback };
@@ -87,12 +87,14 @@ const back = () =>
 
 describe('save', () => {
   test.each(kinds)('$headerTitle: a second "保存" while one runs sends nothing', async kind => {
-    await openForm(kind);
+    const callback = jest.fn();
+    await openForm(kind, { scene: 1, callback });
     saveAtFoot();
     fireEvent.press(screen.getAllByRole('button', { name: '保存' })[0]);
     expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
-    await sent(kind.addEndpoint);
-    await act(() => new Promise(r => setTimeout(r, 20)));
+    // once the first save has ended, a second request would have been sent long before
+    await (await sent(kind.addEndpoint)).reply({ errCode: 0, data: { id: 30 } });
+    await waitFor(() => expect(callback).toHaveBeenCalled());
     expect(server.to(kind.addEndpoint)).toHaveLength(1);
   });
 
@@ -150,10 +152,10 @@ describe('save', () => {
 
       saveAtFoot();
       const add = await sent(kind.addEndpoint);
-      expect(param(add, kind.idKey)).toBeUndefined();
+      expect(param(add, kind.idParam)).toBeUndefined();
       await add.reply({ errCode: 0, data: { id: 41 } });
       expect(finishOK).toHaveBeenCalledTimes(1);
-      expect(finishOK).toHaveBeenCalledWith({ [kind.idKey]: 41, title: '厨师' });
+      expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: 41, title: '厨师' });
       expect(screen.getByLabelText(kind.rows[0].label)).toBeTruthy();
     },
   );
@@ -200,9 +202,9 @@ describe('a record opened by id', () => {
     '$headerTitle: the reply merges field by field, over edits made before it',
     async kind => {
       const callback = jest.fn();
-      await openForm(kind, { scene: 1, [kind.idKey]: '7', callback });
+      await openForm(kind, { scene: 1, [kind.idParam]: '7', callback });
       const load = await sent(kind.infoEndpoint);
-      expect(param(load, kind.idKey)).toBe('7');
+      expect(param(load, kind.idParam)).toBe('7');
       const mobileRow = '联系电话';
       const mobileInput = '请输入联系电话';
       typeInDialog(mobileRow, mobileInput, '130');
@@ -223,8 +225,8 @@ describe('a record opened by id', () => {
       saveAtFoot();
       const update = await sent(kind.updateEndpoint);
       const names = update.params.map(([n]) => n);
-      expect(names.slice(-3)).toEqual([kind.idKey, 'platform', 'version']);
-      expect(param(update, kind.idKey)).toBe('7');
+      expect(names.slice(-3)).toEqual([kind.idParam, 'platform', 'version']);
+      expect(param(update, kind.idParam)).toBe('7');
       expect(names).not.toContain('id');
       expect(names).not.toContain('addTime');
       expect(param(update, 'email')).toBe('me@x.cn');
@@ -250,16 +252,22 @@ describe('a record opened by id', () => {
   });
 });
 
+const PREVIEWS = {
+  ResumeAdd: { detailRoute: 'ResumeDetail', recordParam: 'resume' },
+  RecruitmentAdd: { detailRoute: 'RecruitmentDetail', recordParam: 'recruitment' },
+} as const;
+
 describe('preview', () => {
   test.each(kinds)(
     '$headerTitle: opens the detail on the form state; its save closes both',
     async kind => {
+      const { detailRoute, recordParam } = PREVIEWS[kind.route];
       const { callback } = await openLoaded(kind, { mobile: '139', benefitIds: [3] });
       fireEvent.press(footer().getByLabelText('预览'));
-      await waitFor(() => expect(currentRoute()).toBe(kind.detailRoute));
-      const p = paramsOfRoute(kind.detailRoute)!;
+      await waitFor(() => expect(currentRoute()).toBe(detailRoute));
+      const p = paramsOfRoute(detailRoute)!;
       expect(p.scene).toBe(1);
-      expect(p[kind.recordParam]).toMatchObject({ id: 7, mobile: '139', benefitIds: [3] });
+      expect(p[recordParam]).toMatchObject({ id: 7, mobile: '139', benefitIds: [3] });
       const lastPage = p.lastPage as FormHandle;
       expect(paramsOfRoute(kind.route)?.me).toBe(lastPage);
       act(() => lastPage.save());
@@ -276,7 +284,7 @@ describe('screen rows', () => {
     async kind => {
       await openForm(kind);
       const [jobRow, skillRow] = kind.rows
-        .filter(r => r.kind === 'screen' && r.target.screen !== 'DetailInput')
+        .filter(r => r.control === 'screen' && r.target.screen !== 'DetailInput')
         .map(r => r.label);
 
       press(jobRow);
@@ -529,12 +537,16 @@ describe('wheel pickers', () => {
     await user.press(row('姓名'));
     await user.press(footer().getByLabelText('保存'));
     expect(dialogInput('请输入姓名')).toBeNull();
-    await act(() => new Promise(r => setTimeout(r, 20)));
     expect(server.to('/job/addResume')).toHaveLength(0);
     cancel();
     expect(screen.queryByTestId('picker-mask')).toBeNull();
     press('姓名');
     expect(dialogInput('请输入姓名')).not.toBeNull();
+    cancel();
+    // a save of its own is sent: had the masked tap got through, this would be the second
+    saveAtFoot();
+    await sent('/job/addResume');
+    expect(server.to('/job/addResume')).toHaveLength(1);
   });
 
   test('a picker left open is gone when the form closes', async () => {
@@ -609,7 +621,7 @@ describe('picture strip', () => {
     "$headerTitle: the sheet offers both sources under the strip's title",
     async kind => {
       await openForm(kind);
-      const title = kind.rows.find(r => r.kind === 'pictures')!.label;
+      const title = kind.rows.find(r => r.control === 'pictures')!.label;
       takePictureMock.mockResolvedValueOnce(picture('file:///cam.jpg'));
       fireEvent.press(screen.getByLabelText('添加图片'));
       expect(screen.getByLabelText(title, { exact: true })).toBeTruthy();
@@ -697,7 +709,7 @@ test.each([
   async (route, optional) => {
     const kind = kindOf(route);
     await openForm(kind);
-    for (const r of kind.rows.filter(x => x.kind !== 'benefits' && x.kind !== 'pictures')) {
+    for (const r of kind.rows.filter(x => x.control !== 'benefits' && x.control !== 'pictures')) {
       const marks = within(row(r.label)).queryAllByText('*');
       expect([r.label, marks.length]).toEqual([r.label, optional.includes(r.label) ? 0 : 1]);
     }

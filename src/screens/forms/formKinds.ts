@@ -37,6 +37,7 @@ import {
 } from '../../net/records';
 import type { Params } from '../../net/wire';
 import type { HostRecord } from '../../shell/hostBridge';
+import type { FormHandle, Navigation } from '../../shell/routes';
 import { birthdayOf, createDateData } from './dateData';
 import { readHeadCount } from './headCount';
 import type { PickerData } from './pickerData';
@@ -90,11 +91,11 @@ interface RowCommon {
 
 export type RowSpec<R> = RowCommon &
   (
-    | { kind: 'screen'; target: ScreenTarget<R> }
-    | { kind: 'dialog'; dialog: DialogSpec<R> }
-    | { kind: 'picker'; picker: PickerSpec<R>; value(record: R): string }
-    | { kind: 'benefits' }
-    | { kind: 'pictures' }
+    | { control: 'screen'; target: ScreenTarget<R> }
+    | { control: 'dialog'; dialog: DialogSpec<R> }
+    | { control: 'picker'; picker: PickerSpec<R>; value(record: R): string }
+    | { control: 'benefits' }
+    | { control: 'pictures' }
   );
 
 export interface FormKind<R extends FormRecord = FormRecord> {
@@ -106,18 +107,21 @@ export interface FormKind<R extends FormRecord = FormRecord> {
   /** the scene the job and skill pickers are opened with */
   pickScene: 1 | 2;
   /** the id's name in the form's state, on its route, on the wire and towards the host */
-  idKey: 'resumeId' | 'recruitmentId';
+  idParam: 'resumeId' | 'recruitmentId';
   infoEndpoint: string;
   addEndpoint: string;
   updateEndpoint: string;
   writeForm(record: R, id?: Id): Params;
   hostRecord(id: Id, title: string): HostRecord;
-  detailRoute: 'ResumeDetail' | 'RecruitmentDetail';
-  /** the detail's parameter that carries the previewed record */
-  recordParam: 'resume' | 'recruitment';
+  /** opens the record's detail as the form's preview, whose "保存" saves through `lastPage` */
+  openPreview(navigation: Navigation, record: R, lastPage: FormHandle): void;
 }
 
-function textOf(value: unknown): string {
+/**
+ * A field's content as the row and the dialog show it: a text as it is, a missing value as
+ * nothing, any other value (a number sent where a text belongs) in its plain written form.
+ */
+export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
@@ -131,8 +135,8 @@ function textDialog<R>(
     code,
     title,
     placeholder,
-    shown: r => textOf(r[field]),
-    input: r => textOf(r[field]),
+    shown: r => fieldText(r[field]),
+    input: r => fieldText(r[field]),
     read: text => ({ change: { [field]: text } as Partial<R> }),
   };
 }
@@ -208,40 +212,40 @@ export const resumeForm: FormKind<Resume> = {
       label: '期望岗位',
       required: true,
       bandBefore: true,
-      kind: 'screen',
+      control: 'screen',
       target: { screen: 'JobPick' },
     },
     {
       label: '姓名',
       required: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(2, '姓名', '请输入姓名', 'name'),
     },
     {
       label: '性别',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('性别', ResumeSex, '男', 'sex'),
       value: r => getSexDesc('resumeForm', r.sex),
     },
     {
       label: '出生年月',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: birthdayPicker,
-      value: r => textOf(r.birthday),
+      value: r => fieldText(r.birthday),
     },
     {
       label: '学历',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('学历', Education, '本科以上', 'edu'),
       value: r => getEduDesc(r.edu),
     },
     {
       label: '求职状态',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       // the longest status would otherwise be cut short on a narrow phone
       picker: codePicker('求职状态', SeekingStatus, '找工作，随时到岗', 'currentStatus', 20),
       value: r => getCurrentStatusDesc(r.currentStatus),
@@ -249,34 +253,34 @@ export const resumeForm: FormKind<Resume> = {
     {
       label: '联系电话',
       required: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(3, '联系电话', '请输入联系电话', 'mobile'),
     },
     {
       label: '邮箱',
       required: false,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(4, '邮箱', '请输入邮箱', 'email'),
     },
     {
       label: '职位性质',
       required: true,
       bandBefore: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('职位性质', JobType, '全职', 'jobType'),
       value: r => getJobTypeDesc(r.jobType),
     },
     {
       label: '薪资要求',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: salaryPicker('薪资要求'),
       value: salaryValue,
     },
     {
       label: '工作经历',
       required: true,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'workExp',
@@ -287,7 +291,7 @@ export const resumeForm: FormKind<Resume> = {
     {
       label: '教育经历',
       required: true,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'eduExp',
@@ -295,20 +299,20 @@ export const resumeForm: FormKind<Resume> = {
         placeholder: '请输入教育经历',
       },
     },
-    { label: '技能特长', required: true, kind: 'screen', target: { screen: 'SkillPick' } },
-    { label: '期待待遇', required: true, kind: 'benefits' },
-    { label: '证书/个人相册', required: true, bandBefore: true, kind: 'pictures' },
+    { label: '技能特长', required: true, control: 'screen', target: { screen: 'SkillPick' } },
+    { label: '期待待遇', required: true, control: 'benefits' },
+    { label: '证书/个人相册', required: true, bandBefore: true, control: 'pictures' },
   ],
   benefitLabels: BenefitLabelsResumeForm,
   pickScene: 1,
-  idKey: 'resumeId',
+  idParam: 'resumeId',
   infoEndpoint: '/job/getResumeInfo',
   addEndpoint: '/job/addResume',
   updateEndpoint: '/job/updateResume',
   writeForm: resumeWriteForm,
   hostRecord: (resumeId, title) => ({ resumeId, title }),
-  detailRoute: 'ResumeDetail',
-  recordParam: 'resume',
+  openPreview: (navigation, resume, lastPage) =>
+    navigation.navigate('ResumeDetail', { resume, scene: 1, lastPage }),
 };
 
 export const recruitmentForm: FormKind<Recruitment> = {
@@ -320,20 +324,20 @@ export const recruitmentForm: FormKind<Recruitment> = {
       label: '招聘职位',
       required: true,
       bandBefore: true,
-      kind: 'screen',
+      control: 'screen',
       target: { screen: 'JobPick' },
     },
     {
       label: '职位性质',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('职位性质', JobType, '全职', 'jobType'),
       value: r => getJobTypeDesc(r.jobType),
     },
     {
       label: '职位描述',
       required: true,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'jobDesc',
@@ -341,67 +345,67 @@ export const recruitmentForm: FormKind<Recruitment> = {
         placeholder: '请输入职位描述',
       },
     },
-    { label: '技能要求', required: true, kind: 'screen', target: { screen: 'SkillPick' } },
+    { label: '技能要求', required: true, control: 'screen', target: { screen: 'SkillPick' } },
     {
       label: '月薪',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: salaryPicker('月薪'),
       value: salaryValue,
     },
-    { label: '招聘人数', required: true, kind: 'dialog', dialog: headCountDialog() },
+    { label: '招聘人数', required: true, control: 'dialog', dialog: headCountDialog() },
     {
       label: '学历要求',
       required: true,
       bandBefore: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('学历要求', Education, '本科以上', 'edu'),
       value: r => getEduDesc(r.edu),
     },
     {
       label: '工作经验',
       required: false,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('工作经验', WorkExperience, '3年以上', 'workExp'),
       value: r => getWorkExpDesc(r.workExp),
     },
     {
       label: '性别要求',
       required: false,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('性别要求', SexRequirement, '不限', 'sex'),
       value: r => getSexDesc('recruitmentForm', r.sex),
     },
-    { label: '福利待遇', required: true, kind: 'benefits' },
+    { label: '福利待遇', required: true, control: 'benefits' },
     {
       label: '公司全称',
       required: true,
       bandBefore: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(4, '公司全称', '请输入公司全称', 'company'),
     },
     {
       label: '联系人',
       required: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(5, '联系人', '请输入联系人', 'contact'),
     },
     {
       label: '联系电话',
       required: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(6, '联系电话', '请输入联系电话', 'mobile'),
     },
     {
       label: '电子邮箱',
       required: false,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(7, '电子邮箱', '请输入电子邮箱', 'email'),
     },
     {
       label: '公司地址',
       required: false,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'companyAddress',
@@ -412,7 +416,7 @@ export const recruitmentForm: FormKind<Recruitment> = {
     {
       label: '公司简介',
       required: false,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'companyDesc',
@@ -420,27 +424,27 @@ export const recruitmentForm: FormKind<Recruitment> = {
         placeholder: '请输入公司简介',
       },
     },
-    { label: '公司相册', required: true, bandBefore: true, kind: 'pictures' },
+    { label: '公司相册', required: true, bandBefore: true, control: 'pictures' },
   ],
   benefitLabels: BenefitLabelsRecruitment,
   pickScene: 2,
-  idKey: 'recruitmentId',
+  idParam: 'recruitmentId',
   infoEndpoint: '/job/getRecruitmentInfo',
   addEndpoint: '/job/addRecruitment',
   updateEndpoint: '/job/updateRecruitment',
   writeForm: recruitmentWriteForm,
   hostRecord: (recruitmentId, title) => ({ recruitmentId, title }),
-  detailRoute: 'RecruitmentDetail',
-  recordParam: 'recruitment',
+  openPreview: (navigation, recruitment, lastPage) =>
+    navigation.navigate('RecruitmentDetail', { recruitment, scene: 1, lastPage }),
 };
 
 /** The dialog a `dialogFor` code names on this form. */
-export function dialogFor<R extends FormRecord>(
+export function dialogByCode<R extends FormRecord>(
   kind: FormKind<R>,
   code: number,
 ): DialogSpec<R> | null {
   for (const row of kind.rows) {
-    if (row.kind === 'dialog' && row.dialog.code === code) {
+    if (row.control === 'dialog' && row.dialog.code === code) {
       return row.dialog;
     }
   }

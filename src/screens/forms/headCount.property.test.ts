@@ -1,9 +1,19 @@
 import fc from 'fast-check';
 import { newRecruitment, type Recruitment } from '../../net/records';
-import { dialogFor, recruitmentForm } from './formKinds';
+import { dialogByCode, recruitmentForm } from './formKinds';
 import { readHeadCount } from './headCount';
 
-const WHITE = new Set([...' \t\n\v\f\r\u00a0\u3000\u2028\u2029\ufeff']);
+/**
+ * The blanks a count may start with, written out from the language's definition of white space
+ * and line terminators rather than taken from the reader's own pattern.
+ */
+const BLANKS = [
+  ...'\t\v\f \u00a0\ufeff',
+  ...'\n\r\u2028\u2029',
+  // the space separators of Unicode
+  ...'\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u202f\u205f\u3000',
+];
+const WHITE = new Set(BLANKS);
 const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
 const isHex = (c: string | undefined) => c !== undefined && /^[0-9a-fA-F]$/.test(c);
 
@@ -39,7 +49,7 @@ function reference(text: string): bigint | null {
 /** Texts built the way people type a count, with the pieces the rule cares about. */
 const typedCount = fc
   .tuple(
-    fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\u3000'), maxLength: 3 }),
+    fc.string({ unit: fc.constantFrom(...BLANKS, '\u200b', '\u180e'), maxLength: 3 }),
     fc.constantFrom('', '+', '-', '--', '+-'),
     fc.oneof(
       fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 6 }),
@@ -55,7 +65,7 @@ const typedCount = fc
   .map(parts => parts.join(''));
 const anyText = fc.oneof(typedCount, fc.string({ unit: 'binary', maxLength: 12 }));
 
-const dialog = dialogFor(recruitmentForm, 2)!;
+const dialog = dialogByCode(recruitmentForm, 2)!;
 
 describe('head count of the recruitment form', () => {
   test('reads what the rule reads, with its sign, from any text', () => {
