@@ -138,6 +138,7 @@ describe('ApiClient outcomes', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://api.test/job/x?platform=1&version=1.0.0', {
       method: 'GET',
       credentials: 'include',
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -8,6 +8,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
+import { endpoints } from '../../net/endpoints';
 import { isRecordId, type Id } from '../../net/ids';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
@@ -98,7 +99,7 @@ export function RecordDetail({
           return;
         }
         // shown at once and kept whatever the server answers; each tap reads what the last one left
-        api.post(video.loved ? '/video/unlove' : '/video/love', [['videoId', video.id]]);
+        api.call(video.loved ? endpoints.unlove : endpoints.love, [['videoId', video.id]]);
         video.loved = !video.loved;
         // the same object goes back on the route, so the header and the screen keep sharing it
         setOwnParams<'ResumeDetail'>(navigation, { video });
@@ -124,7 +125,7 @@ export function RecordDetail({
   const shareSuccess = useCallback(() => {
     const video = videoOf(paramsRef.current);
     if (video) {
-      api.post('/video/shareSuccess', [['videoId', video.id]]);
+      api.call(endpoints.shareSuccess, [['videoId', video.id]]);
     }
   }, [api]);
 
@@ -157,7 +158,7 @@ export function RecordDetail({
   const report = useCallback(() => {
     const video = videoOf(paramsRef.current);
     if (video) {
-      api.post('/video/report', [['videoId', video.id]], () => showToast('举报成功'));
+      api.call(endpoints.report, [['videoId', video.id]], () => showToast('举报成功'));
     }
   }, [api]);
 

@@ -19,6 +19,7 @@ import {
   getWorkExpDesc,
 } from '../../net/describe';
 import type { ShownRecord } from './shownRecord';
+import { endpoints } from '../../net/endpoints';
 
 /** One line of a section, drawn as the label directly followed by the value. */
 export interface DetailRow {
@@ -86,7 +87,7 @@ export const resumeDetail: DetailKind = {
   headerTitle: '简历详情',
   recordField: 'resume',
   idParam: 'resumeId',
-  infoEndpoint: '/job/getResumeInfo',
+  infoEndpoint: endpoints.getResumeInfo.path,
   sections: [
     {
       title: '基本信息',
@@ -116,7 +117,7 @@ export const recruitmentDetail: DetailKind = {
   headerTitle: '招聘详情',
   recordField: 'recruitment',
   idParam: 'recruitmentId',
-  infoEndpoint: '/job/getRecruitmentInfo',
+  infoEndpoint: endpoints.getRecruitmentInfo.path,
   sections: [
     {
       title: '职位信息',

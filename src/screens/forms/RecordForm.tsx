@@ -4,8 +4,16 @@
  * foot "预览" and "保存". It only draws: the state and what every control does come from
  * `useRecordForm`.
  */
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useLayoutEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getJobsDesc, getSkillsDesc } from '../../net/describe';
 import { ActionSheet } from '../../platform/ActionSheet';
@@ -13,12 +21,15 @@ import { createStyles } from '../../platform/styleSheet';
 import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
 import { HeaderTextButton } from '../../shell/header';
 import type { ScreenEntry } from '../../shell/routeTable';
-import type { FormParams } from '../../shell/routes';
-import { colors, fontSizes } from '../../theme/tokens';
+import { paramsOf, type FormParams } from '../../shell/routes';
+import { colors, fontSizes, sizes } from '../../theme/tokens';
+import { guardTap } from '../../hooks/tapGate';
+import { images } from '../../image';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';
 import { Band, FormRow } from './FormRow';
 import {
+  dialogByCode,
   fieldText,
   type FormKind,
   type FormRecord,
@@ -35,6 +46,8 @@ export function RecordForm<R extends FormRecord>({
 }: FormScreenProps & { kind: FormKind<R> }) {
   const {
     state,
+    load,
+    finish,
     rowPress,
     onDialogText,
     hideDialog,
@@ -52,6 +65,15 @@ export function RecordForm<R extends FormRecord>({
     save,
   } = useRecordForm(kind, props);
   const { record } = state;
+  const { navigation } = props;
+  const firstRoute = paramsOf(props).firstComponent === true;
+
+  // on the first route the finish button leaves the module; the form's own one asks first
+  useLayoutEffect(() => {
+    if (firstRoute) {
+      navigation.setOptions({ headerLeft: leaveHeader(finish) });
+    }
+  }, [navigation, firstRoute, finish]);
 
   const drawRow = (row: RowSpec<R>) => {
     switch (row.control) {
@@ -108,32 +130,49 @@ export function RecordForm<R extends FormRecord>({
   return (
     <View style={styles.page}>
       <View style={[styles.page, state.isPickerShow && styles.blocked]}>
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-          {kind.rows.map(row => (
-            <React.Fragment key={row.label + row.control}>
-              {row.bandBefore ? <Band /> : null}
-              {drawRow(row)}
-            </React.Fragment>
-          ))}
-        </ScrollView>
-        <View testID="form-footer" style={styles.footer}>
+        {state.load === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
+          </View>
+        ) : state.load === 'failed' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="预览"
-            onPress={preview}
-            style={[styles.footButton, styles.previewButton]}
+            accessibilityLabel="加载失败，点击重试"
+            onPress={load}
+            style={styles.centre}
           >
-            <Text style={styles.previewText}>预览</Text>
+            <Text style={styles.failedText}>加载失败，点击重试</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保存"
-            onPress={save}
-            style={[styles.footButton, styles.saveButton]}
-          >
-            <Text style={styles.saveText}>保存</Text>
-          </Pressable>
-        </View>
+        ) : (
+          <>
+            <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+              {kind.rows.map(row => (
+                <React.Fragment key={row.label + row.control}>
+                  {row.bandBefore ? <Band /> : null}
+                  {drawRow(row)}
+                </React.Fragment>
+              ))}
+            </ScrollView>
+            <View testID="form-footer" style={styles.footer}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="预览"
+                onPress={preview}
+                style={[styles.footButton, styles.previewButton]}
+              >
+                <Text style={styles.previewText}>预览</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="保存"
+                onPress={save}
+                style={[styles.footButton, styles.saveButton]}
+              >
+                <Text style={styles.saveText}>保存</Text>
+              </Pressable>
+            </View>
+          </>
+        )}
       </View>
       {state.isPickerShow ? <View testID="picker-mask" style={styles.mask} /> : null}
       <WheelPicker
@@ -151,6 +190,7 @@ export function RecordForm<R extends FormRecord>({
         onCancel={hideDialog}
         onConfirm={confirmDialog}
         onBackKey={hideDialog}
+        keyboard={dialogByCode(kind, state.dialogFor)?.keyboard ?? 'default'}
       />
       <ActionSheet
         visible={sheetVisible}
@@ -177,13 +217,33 @@ function screenRowValue<R extends FormRecord>(target: ScreenTarget<R>, record: R
   }
 }
 
+/** The finish button's look, for a form on the first route that asks before it leaves. */
+function LeaveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={styles.leave}
+    >
+      <Image source={images.back} style={styles.leaveIcon} />
+    </Pressable>
+  );
+}
+
+function leaveHeader(onPress: () => void) {
+  return () => <LeaveButton onPress={onPress} />;
+}
+
 function formHeader<R extends FormRecord>(
   kind: FormKind<R>,
   params: FormParams | undefined,
 ): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: () => <HeaderTextButton title="保存" onPress={() => params?.me?.save()} />,
+    headerRight: () => (
+      <HeaderTextButton title="保存" onPress={guardTap(() => params?.me?.save())} />
+    ),
   };
 }
 
@@ -213,4 +273,13 @@ const styles = createStyles({
   saveButton: { backgroundColor: colors.accent },
   saveText: { fontSize: fontSizes.lg, color: colors.white },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: fontSizes.body, color: colors.grey },
+  leave: {
+    width: sizes.finishButtonWidth,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leaveIcon: { width: 24, height: 24 },
 });

@@ -32,6 +32,7 @@ import {
   newResume,
   recruitmentWriteForm,
   resumeWriteForm,
+  type AddReply,
   type Recruitment,
   type Resume,
 } from '../../net/records';
@@ -42,6 +43,7 @@ import { birthdayOf, createDateData } from './dateData';
 import { readHeadCount } from './headCount';
 import type { PickerData } from './pickerData';
 import { codeOfChoice, salaryOf } from './pickerValues';
+import { endpoints, type Endpoint } from '../../net/endpoints';
 
 export type FormRecord = Resume | Recruitment;
 
@@ -54,9 +56,13 @@ export type TextField<R> = {
 /** What "确定" in the field dialog does with the typed text. */
 export type DialogOutcome<R> = { change: Partial<R> } | { refusal: string };
 
+/** The keyboard a field dialog opens, fitted to what its field holds. */
+export type DialogKeyboard = 'default' | 'phone-pad' | 'email-address' | 'number-pad';
+
 export interface DialogSpec<R> {
   /** `dialogFor` while this dialog is shown */
   code: number;
+  keyboard: DialogKeyboard;
   title: string;
   placeholder: string;
   /** the row's value */
@@ -108,9 +114,9 @@ export interface FormKind<R extends FormRecord = FormRecord> {
   pickScene: 1 | 2;
   /** the id's name in the form's state, on its route, on the wire and towards the host */
   idParam: 'resumeId' | 'recruitmentId';
-  infoEndpoint: string;
-  addEndpoint: string;
-  updateEndpoint: string;
+  infoEndpoint: Endpoint<R>;
+  addEndpoint: Endpoint<AddReply>;
+  updateEndpoint: Endpoint<null>;
   writeForm(record: R, id?: Id): Params;
   hostRecord(id: Id, title: string): HostRecord;
   /** opens the record's detail as the form's preview, whose "保存" saves through `lastPage` */
@@ -130,9 +136,11 @@ function textDialog<R>(
   title: string,
   placeholder: string,
   field: TextField<R>,
+  keyboard: DialogKeyboard = 'default',
 ): DialogSpec<R> {
   return {
     code,
+    keyboard,
     title,
     placeholder,
     shown: r => fieldText(r[field]),
@@ -154,6 +162,7 @@ function headCountDialog(): DialogSpec<Recruitment> {
   };
   return {
     code: 2,
+    keyboard: 'number-pad',
     title: '招聘人数',
     placeholder: '请输入招聘人数',
     shown: r => (count(r) === '' ? '' : `${count(r)}人`),
@@ -200,6 +209,28 @@ const birthdayPicker: PickerSpec<Resume> = {
   selected: ['1990年', '1月', '1日'],
   store: chosen => (chosen.length === 3 ? { birthday: birthdayOf(chosen) } : null),
 };
+
+const isEntry = (e: unknown): e is { id: Id } =>
+  typeof e === 'object' &&
+  e !== null &&
+  (typeof (e as { id?: unknown }).id === 'number' ||
+    typeof (e as { id?: unknown }).id === 'string');
+
+/**
+ * The record with only the list entries that the write form can send: a job or skill without an
+ * id, a picture that is no address, a benefit that is no code are left out. The state's types
+ * promise this already; saving must not throw in a touch handler when a value slipped past them.
+ */
+function writable<R extends FormRecord>(record: R): R {
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  return {
+    ...record,
+    jobs: list(record.jobs).filter(isEntry),
+    skills: list(record.skills).filter(isEntry),
+    benefitIds: list(record.benefitIds).filter(c => typeof c === 'number'),
+    pics: list(record.pics).filter(p => typeof p === 'string' && p !== ''),
+  };
+}
 
 const salaryValue = (r: FormRecord) => getSalaryDesc(r.salaryMin, r.salaryMax);
 
@@ -254,13 +285,13 @@ export const resumeForm: FormKind<Resume> = {
       label: '联系电话',
       required: true,
       control: 'dialog',
-      dialog: textDialog(3, '联系电话', '请输入联系电话', 'mobile'),
+      dialog: textDialog(3, '联系电话', '请输入联系电话', 'mobile', 'phone-pad'),
     },
     {
       label: '邮箱',
       required: false,
       control: 'dialog',
-      dialog: textDialog(4, '邮箱', '请输入邮箱', 'email'),
+      dialog: textDialog(4, '邮箱', '请输入邮箱', 'email', 'email-address'),
     },
     {
       label: '职位性质',
@@ -306,10 +337,10 @@ export const resumeForm: FormKind<Resume> = {
   benefitLabels: BenefitLabelsResumeForm,
   pickScene: 1,
   idParam: 'resumeId',
-  infoEndpoint: '/job/getResumeInfo',
-  addEndpoint: '/job/addResume',
-  updateEndpoint: '/job/updateResume',
-  writeForm: resumeWriteForm,
+  infoEndpoint: endpoints.getResumeInfo,
+  addEndpoint: endpoints.addResume,
+  updateEndpoint: endpoints.updateResume,
+  writeForm: (resume, id) => resumeWriteForm(writable(resume), id),
   hostRecord: (resumeId, title) => ({ resumeId, title }),
   openPreview: (navigation, resume, lastPage) =>
     navigation.navigate('ResumeDetail', { resume, scene: 1, lastPage }),
@@ -394,13 +425,13 @@ export const recruitmentForm: FormKind<Recruitment> = {
       label: '联系电话',
       required: true,
       control: 'dialog',
-      dialog: textDialog(6, '联系电话', '请输入联系电话', 'mobile'),
+      dialog: textDialog(6, '联系电话', '请输入联系电话', 'mobile', 'phone-pad'),
     },
     {
       label: '电子邮箱',
       required: false,
       control: 'dialog',
-      dialog: textDialog(7, '电子邮箱', '请输入电子邮箱', 'email'),
+      dialog: textDialog(7, '电子邮箱', '请输入电子邮箱', 'email', 'email-address'),
     },
     {
       label: '公司地址',
@@ -429,10 +460,10 @@ export const recruitmentForm: FormKind<Recruitment> = {
   benefitLabels: BenefitLabelsRecruitment,
   pickScene: 2,
   idParam: 'recruitmentId',
-  infoEndpoint: '/job/getRecruitmentInfo',
-  addEndpoint: '/job/addRecruitment',
-  updateEndpoint: '/job/updateRecruitment',
-  writeForm: recruitmentWriteForm,
+  infoEndpoint: endpoints.getRecruitmentInfo,
+  addEndpoint: endpoints.addRecruitment,
+  updateEndpoint: endpoints.updateRecruitment,
+  writeForm: (recruitment, id) => recruitmentWriteForm(writable(recruitment), id),
   hostRecord: (recruitmentId, title) => ({ recruitmentId, title }),
   openPreview: (navigation, recruitment, lastPage) =>
     navigation.navigate('RecruitmentDetail', { recruitment, scene: 1, lastPage }),

@@ -8,8 +8,10 @@ import {
   type PickerSpec,
 } from './formKinds';
 import {
+  MAX_PICTURES,
   dialogRefusal,
   initialFormState,
+  isChanged,
   reduceForm,
   type FormAction,
   type FormState,
@@ -172,11 +174,76 @@ describe('the record as a whole', () => {
     [resumeForm as FormKind<FormRecord>, 'resumeId'],
     [recruitmentForm as FormKind<FormRecord>, 'recruitmentId'],
   ])('an added record is then edited under its own id (%#)', (kind, idParam) => {
-    const after = run(kind, [{ type: 'recordAdded', id: 12 }]);
+    const after = run(kind, [{ type: 'recordSaved', sent: kind.newRecord(), id: 12 }]);
     expect(after).toMatchObject({ [idParam]: 12 });
   });
 
-  test('closing hides the dialog and the picker', () => {
+  test.each<[string, Array<FormAction<Resume>>, boolean]>([
+    ['untouched', [], false],
+    ['a field typed', [{ type: 'fieldsReturned', change: { workExp: '十年' } }], true],
+    [
+      'a field typed and typed back',
+      [
+        { type: 'fieldsReturned', change: { workExp: '十年' } },
+        { type: 'fieldsReturned', change: { workExp: '' } },
+      ],
+      false,
+    ],
+    [
+      'a benefit chosen and let go',
+      [
+        { type: 'benefitToggled', code: 3 },
+        { type: 'benefitToggled', code: 3 },
+      ],
+      false,
+    ],
+    ['loaded, then untouched', [{ type: 'recordLoaded', data: { id: 7, name: '张三' } }], false],
+    [
+      'loaded, then a field typed',
+      [
+        { type: 'recordLoaded', data: { id: 7, name: '张三' } },
+        { type: 'fieldsReturned', change: { name: '李四' } },
+      ],
+      true,
+    ],
+    [
+      'typed, then saved',
+      [
+        { type: 'fieldsReturned', change: { name: '李四' } },
+        { type: 'recordSaved', sent: { ...resumeForm.newRecord(), name: '李四' } },
+      ],
+      false,
+    ],
+  ])('a form %s has work to lose: %s', (_, actions, changed) => {
+    expect(isChanged(run(resumeForm, actions))).toBe(changed);
+  });
+});
+
+describe('loading an edited record', () => {
+  test('a form with an id loads before it is ready; a failure can be tried again', () => {
+    const opened = initialFormState(resumeForm, 7);
+    expect([opened.load, opened.resumeId]).toEqual(['loading', 7]);
+    expect(initialFormState(resumeForm, undefined).load).toBe('ready');
+    const failed = run(resumeForm, [{ type: 'loadFailed' }], opened);
+    expect(failed.load).toBe('failed');
+    const again = run(resumeForm, [{ type: 'loadStarted' }], failed);
+    expect(again.load).toBe('loading');
+    const loaded = run(resumeForm, [{ type: 'recordLoaded', data: { name: '张三' } }], again);
+    expect([loaded.load, loaded.record.name, loaded.resumeId]).toEqual(['ready', '张三', 7]);
+  });
+});
+
+test('the picture strip takes no eleventh picture', () => {
+  const uris = Array.from({ length: MAX_PICTURES + 1 }, (_, i) => `file:///${i}.jpg`);
+  const after = run(
+    resumeForm,
+    uris.map((uri): FormAction<Resume> => ({ type: 'pictureAdded', uri })),
+  );
+  expect(after.record.pics).toEqual(uris.slice(0, MAX_PICTURES));
+});
+
+describe('closing', () => {
+  test('hides the dialog and the picker', () => {
     const after = run(resumeForm, [
       { type: 'dialogOpened', dialog: resumeDialog(2) },
       { type: 'pickerOpened', picker: pickerOf(resumeForm, '学历') },

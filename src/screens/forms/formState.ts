@@ -14,8 +14,21 @@ import {
   type PickerSpec,
 } from './formKinds';
 
+/**
+ * Where the record of an edited form stands: `loading` until its reply, `failed` when none came
+ * that could be used (the form then offers to load again and never saves its empty record as
+ * an update), `ready` once loaded, and from the start for a new record.
+ */
+export type LoadStatus = 'loading' | 'failed' | 'ready';
+
+/** The picture strip takes at most this many pictures, as many as the server keeps. */
+export const MAX_PICTURES = 10;
+
 export interface FormState<R> {
   record: R;
+  /** the record as the form opened it, loaded it or last saved it: leaving asks when it differs */
+  opened: R;
+  load: LoadStatus;
   /** present only while an existing record is edited: a save is then an update */
   resumeId?: Id;
   recruitmentId?: Id;
@@ -45,9 +58,14 @@ export type FormAction<R> =
   | { type: 'pictureRemoved'; index: number }
   /** a list or a text handed back by the job picker, the skill picker or the long-text input */
   | { type: 'fieldsReturned'; change: Partial<R> }
+  | { type: 'loadStarted' }
+  | { type: 'loadFailed' }
   | { type: 'recordLoaded'; data: Partial<R> }
-  /** an added record on a form that stays open: the next save updates it */
-  | { type: 'recordAdded'; id: Id }
+  /**
+   * a save the server accepted on a form that stays open: what was sent is now what is stored,
+   * and an added record is from then on updated under its new id
+   */
+  | { type: 'recordSaved'; sent: R; id?: Id }
   /** the form is going away: nothing it had open may outlive it */
   | { type: 'closing' };
 
@@ -55,8 +73,11 @@ export function initialFormState<R extends FormRecord>(
   kind: FormKind<R>,
   id: Id | undefined,
 ): FormState<R> {
+  const record = kind.newRecord();
   return {
-    record: kind.newRecord(),
+    record,
+    opened: record,
+    load: id === undefined ? 'ready' : 'loading',
     ...(id === undefined ? {} : withId(kind, id)),
     dialogVisible: false,
     dialogFor: 0,
@@ -111,6 +132,34 @@ export function dialogRefusal<R extends FormRecord>(
   return outcome && 'refusal' in outcome ? outcome.refusal : null;
 }
 
+/** True when leaving would lose work: the record differs from what the form opened with. */
+export function isChanged<R>(state: FormState<R>): boolean {
+  return !sameValue(state.record, state.opened);
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) {
+    return true;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((x, i) => sameValue(x, b[i]))
+    );
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return false;
+  }
+  const ka = Object.keys(a).filter(k => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter(k => (b as Record<string, unknown>)[k] !== undefined);
+  return (
+    ka.length === kb.length &&
+    ka.every(k => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
 function mergeIntoRecord<R>(state: FormState<R>, change: Partial<R>): FormState<R> {
   return { ...state, record: { ...state.record, ...change } };
 }
@@ -161,21 +210,33 @@ export function reduceForm<R extends FormRecord>(
         : [...list, action.code];
       return mergeIntoRecord(state, { benefitIds } as Partial<R>);
     }
-    case 'pictureAdded':
-      return mergeIntoRecord(state, {
-        pics: [...listOf<string>(state.record.pics), action.uri],
-      } as Partial<R>);
+    case 'pictureAdded': {
+      const pics = listOf<string>(state.record.pics);
+      return pics.length >= MAX_PICTURES
+        ? state
+        : mergeIntoRecord(state, { pics: [...pics, action.uri] } as Partial<R>);
+    }
     case 'pictureRemoved':
       return mergeIntoRecord(state, {
         pics: listOf<string>(state.record.pics).filter((_, i) => i !== action.index),
       } as Partial<R>);
     case 'fieldsReturned':
       return mergeIntoRecord(state, action.change);
-    case 'recordLoaded':
-      // field by field, also over whatever was edited before the reply came
-      return mergeIntoRecord(state, action.data);
-    case 'recordAdded':
-      return { ...state, ...withId(kind, action.id) };
+    case 'loadStarted':
+      return { ...state, load: 'loading' };
+    case 'loadFailed':
+      return { ...state, load: 'failed' };
+    case 'recordLoaded': {
+      // field by field; nothing was edited meanwhile, since the form takes no input until now
+      const loaded = mergeIntoRecord(state, action.data);
+      return { ...loaded, opened: loaded.record, load: 'ready' };
+    }
+    case 'recordSaved':
+      return {
+        ...state,
+        opened: action.sent,
+        ...(action.id === undefined ? {} : withId(kind, action.id)),
+      };
     case 'closing':
       return { ...state, isPickerShow: false, dialogVisible: false };
   }

@@ -14,7 +14,13 @@ const BLANKS = [
   ...'\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u202f\u205f\u3000',
 ];
 const WHITE = new Set(BLANKS);
-const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+const FULL_WIDTH = '０１２３４５６７８９';
+const digitOf = (c: string | undefined) =>
+  c === undefined ? undefined : FULL_WIDTH.includes(c) ? String(FULL_WIDTH.indexOf(c)) : c;
+const isDigit = (c: string | undefined) => {
+  const d = digitOf(c);
+  return d !== undefined && d >= '0' && d <= '9';
+};
 const isHex = (c: string | undefined) => c !== undefined && /^[0-9a-fA-F]$/.test(c);
 
 /** The dialog's rule, scanned one character at a time; the number is kept as a big integer. */
@@ -29,14 +35,14 @@ function reference(text: string): bigint | null {
     i++;
   }
   let digits = '';
-  if (text[i] === '0' && (text[i + 1] === 'x' || text[i + 1] === 'X')) {
-    for (i += 2; isHex(text[i]); i++) {
-      digits += text[i];
+  if (digitOf(text[i]) === '0' && (text[i + 1] === 'x' || text[i + 1] === 'X')) {
+    for (i += 2; isHex(digitOf(text[i])); i++) {
+      digits += digitOf(text[i]);
     }
     digits = digits && `0x${digits}`;
   } else {
     for (; isDigit(text[i]); i++) {
-      digits += text[i];
+      digits += digitOf(text[i]);
     }
   }
   if (digits === '') {
@@ -52,7 +58,7 @@ const typedCount = fc
     fc.string({ unit: fc.constantFrom(...BLANKS, '\u200b', '\u180e'), maxLength: 3 }),
     fc.constantFrom('', '+', '-', '--', '+-'),
     fc.oneof(
-      fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 6 }),
+      fc.string({ unit: fc.constantFrom(...'0123456789', ...FULL_WIDTH), maxLength: 6 }),
       fc
         .tuple(
           fc.constantFrom('0x', '0X'),

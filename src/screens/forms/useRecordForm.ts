@@ -20,6 +20,10 @@ import {
   type ScreenProps,
 } from '../../shell/routes';
 import { useApi } from '../../shell/useApi';
+import { ApiClient } from '../../net/apiClient';
+import { showAlert } from '../../platform/alert';
+import { guardTap } from '../../hooks/tapGate';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
 import {
   fieldText,
   type FormKind,
@@ -28,9 +32,12 @@ import {
   type ScreenTarget,
 } from './formKinds';
 import {
+  MAX_PICTURES,
   dialogRefusal,
   editedId,
   initialFormState,
+  isChanged,
+  listOf,
   reduceForm,
   type FormAction,
 } from './formState';
@@ -39,16 +46,18 @@ export type FormRoute = 'ResumeAdd' | 'RecruitmentAdd';
 export type FormScreenProps = ScreenProps<FormRoute>;
 type FormRouteParams = FormParams & { resumeId?: Id; recruitmentId?: Id };
 
+const SAVED = '保存成功';
+const ALREADY_SAVED = '已保存，无需再次保存';
+const STILL_LOADING = '加载中，请稍候';
+const NOT_LOADED = '加载失败，无法保存';
+const PICTURES_FULL = `最多上传${MAX_PICTURES}张图片`;
+
 const PHOTO_OPTIONS = {
   cancelText: '取消',
   takePhotoText: '拍照',
   libraryText: '从相册选择',
   storage: { skipBackup: true, path: 'images' },
 } as const;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: FormScreenProps) {
   const { navigation, route } = props;
@@ -68,32 +77,48 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
 
   // never drawn: one save request at a time
   const isSaving = useRef(false);
+  // a scene-2 record that reached the host, or was stored without an id to hand it over with:
+  // a second save would store it twice
+  const handedOver = useRef(false);
+  // set just before the form closes itself, or when the user chose to give up the changes
+  const mayLeave = useRef(false);
+  // only the reply of the latest load is drawn
+  const loadCount = useRef(0);
   // what is typed into the field dialog; the form is not drawn again for it
   const typed = useRef('');
   const [sheetVisible, setSheetVisible] = useState(false);
   const mounted = useRef(true);
 
   const me = useMemo<FormHandle>(() => {
-    const saved = (updating: boolean, sent: R, data: unknown) => {
+    const saved = (updating: boolean, sent: R, newId: Id | undefined) => {
       const p = paramsRef.current;
-      const newId = isPlainObject(data) && isRecordId(data.id) ? data.id : undefined;
+      if (!mounted.current) {
+        // the form was left while it saved: the record is stored all the same, and the screen
+        // that opened the form must still learn it (a list reloads); the form draws nothing
+        if ((updating || p.scene === 1) && !p.firstComponent) {
+          p.callback?.();
+        }
+        return;
+      }
       if (updating || p.scene === 1) {
         if (p.firstComponent) {
           // nothing below to go back to: stay, and let the next save change this same record
-          if (!updating && newId !== undefined) {
-            dispatch({ type: 'recordAdded', id: newId });
-          }
-          showToast('保存成功');
+          dispatch({ type: 'recordSaved', sent, id: updating ? undefined : newId });
+          showToast(SAVED);
           return;
         }
         p.callback?.();
+        mayLeave.current = true;
         closeScreen(navigation, route.key);
         return;
       }
       if (p.scene === 2) {
+        handedOver.current = true;
+        dispatch({ type: 'recordSaved', sent });
         if (newId === undefined) {
-          // the host would be handed a record it cannot open
-          showToast('保存失败，请重试');
+          // stored, but the host would be handed a record it cannot open: it gets none, and
+          // the user is told the truth rather than invited to store the record again
+          showToast(SAVED);
           return;
         }
         // the title describes the record as it was saved, not as it may have been edited since
@@ -102,54 +127,116 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
     };
     return {
       save() {
+        const s = get();
+        if (s.load !== 'ready') {
+          showToast(s.load === 'loading' ? STILL_LOADING : NOT_LOADED);
+          return;
+        }
+        if (handedOver.current) {
+          showToast(ALREADY_SAVED);
+          return;
+        }
         if (isSaving.current) {
           showToast('保存中，请稍候');
           return;
         }
         isSaving.current = true;
-        const s = get();
         const id = editedId(kind, s);
-        const updating = id !== undefined;
         const sent = s.record;
-        api.post(
-          updating ? kind.updateEndpoint : kind.addEndpoint,
-          kind.writeForm(sent, id),
-          data => saved(updating, sent, data),
-          () => {
-            isSaving.current = false;
-          },
-        );
+        const done = () => {
+          isSaving.current = false;
+        };
+        // straight through the client, not the screen's guarded one: the outcome of a save
+        // must reach the opener even when the form has been closed in the meantime
+        if (id !== undefined) {
+          ApiClient.call(
+            kind.updateEndpoint,
+            kind.writeForm(sent, id),
+            () => saved(true, sent, undefined),
+            done,
+          );
+        } else {
+          ApiClient.call(
+            kind.addEndpoint,
+            kind.writeForm(sent),
+            reply => saved(false, sent, isRecordId(reply.id) ? reply.id : undefined),
+            done,
+          );
+        }
       },
     };
-  }, [api, kind, navigation, route.key, dispatch, get]);
+  }, [kind, navigation, route.key, dispatch, get]);
 
   useEffect(() => {
     setOwnParams<FormRoute>(navigation, { me });
   }, [navigation, me]);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const id = editedId(kind, get());
     if (id === undefined) {
       return;
     }
-    api.get(kind.infoEndpoint, [[kind.idParam, id]], data => {
-      if (isPlainObject(data)) {
-        dispatch({ type: 'recordLoaded', data: data as Partial<R> });
-      }
-    });
+    const count = ++loadCount.current;
+    dispatch({ type: 'loadStarted' });
+    api.call(
+      kind.infoEndpoint,
+      [[kind.idParam, id]],
+      record => {
+        if (count === loadCount.current) {
+          dispatch({ type: 'recordLoaded', data: record });
+        }
+      },
+      errCode => {
+        if (count === loadCount.current && errCode !== 0) {
+          dispatch({ type: 'loadFailed' });
+        }
+      },
+    );
   }, [api, kind, dispatch, get]);
+
+  useEffect(load, [load]);
+
+  const askToLeave = useCallback((leave: () => void) => {
+    showAlert({
+      title: '放弃编辑？',
+      message: '退出后，已填写的内容将不会保存',
+      buttons: [
+        { text: '继续编辑' },
+        {
+          text: '放弃',
+          onPress: () => {
+            mayLeave.current = true;
+            leave();
+          },
+        },
+      ],
+    });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
-    // a picker left open must not outlive the form, not even for the closing animation
-    const unsubscribe = navigation.addListener('beforeRemove', () => {
+    const unsubscribe = navigation.addListener('beforeRemove', event => {
+      // a picker left open must not outlive the form, not even for the closing animation
       dispatch({ type: 'closing' });
+      if (!mayLeave.current && isChanged(get())) {
+        event.preventDefault();
+        askToLeave(() => navigation.dispatch(event.data.action));
+      }
     });
     return () => {
       mounted.current = false;
       unsubscribe();
     };
-  }, [navigation, dispatch]);
+  }, [navigation, dispatch, get, askToLeave]);
+
+  /** The first route's finish button: it leaves the module, after asking when work would be lost. */
+  const finish = useCallback(() => {
+    if (isChanged(get())) {
+      askToLeave(() => Tools.finish());
+    } else {
+      Tools.finish();
+    }
+  }, [get, askToLeave]);
 
   useBackKey(() => {
     const s = get();
@@ -159,6 +246,11 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
     }
     if (s.isPickerShow) {
       dispatch({ type: 'pickerClosed' });
+      return true;
+    }
+    // on the first route the key would go to the host, which leaves the module with the work
+    if (paramsRef.current.firstComponent && navigation.isFocused() && isChanged(s)) {
+      askToLeave(() => Tools.finish());
       return true;
     }
     return false;
@@ -209,7 +301,13 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
           return dispatch({ type: 'pickerOpened', picker: row.picker });
       }
     };
-    return new Map(kind.rows.map(row => [row, () => press(row)]));
+    // a row that opens another screen opens it once, however fast it is tapped
+    return new Map(
+      kind.rows.map(row => [
+        row,
+        row.control === 'screen' ? guardTap(() => press(row)) : () => press(row),
+      ]),
+    );
   }, [kind, openScreen, dispatch, get]);
 
   const onDialogText = useCallback((text: string) => {
@@ -252,11 +350,15 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
         if (result.kind === 'error') {
           showToast(result.message);
         } else if (result.kind === 'picture') {
-          dispatch({ type: 'pictureAdded', uri: result.uri });
+          if (listOf(get().record.pics).length >= MAX_PICTURES) {
+            showToast(PICTURES_FULL);
+          } else {
+            dispatch({ type: 'pictureAdded', uri: result.uri });
+          }
         }
       });
     },
-    [picsTitle, dispatch],
+    [picsTitle, dispatch, get],
   );
 
   const removePicture = useCallback(
@@ -264,16 +366,22 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
     [dispatch],
   );
 
-  const preview = useCallback(() => {
-    kind.openPreview(navigation, get().record, me);
-  }, [navigation, kind, me, get]);
+  const preview = useGuardedPress(() => kind.openPreview(navigation, get().record, me));
 
-  const openPhotoSheet = useCallback(() => setSheetVisible(true), []);
+  const openPhotoSheet = useCallback(() => {
+    if (listOf(get().record.pics).length >= MAX_PICTURES) {
+      showToast(PICTURES_FULL);
+    } else {
+      setSheetVisible(true);
+    }
+  }, [get]);
   const closePhotoSheet = useCallback(() => setSheetVisible(false), []);
-  const save = useCallback(() => me.save(), [me]);
+  const save = useGuardedPress(() => me.save());
 
   return {
     state,
+    load,
+    finish,
     rowPress,
     onDialogText,
     hideDialog,

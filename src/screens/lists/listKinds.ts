@@ -2,6 +2,7 @@
  * The two my-records lists are one screen; this table holds everything that differs between
  * them. A third kind of list would be a third row here, not a new screen.
  */
+import { endpoints } from '../../net/endpoints';
 
 export interface ListKind {
   /** header title */
@@ -30,8 +31,8 @@ export interface ListKind {
 export const resumeList: ListKind = {
   headerTitle: '我的简历',
   listField: 'resumes',
-  listEndpoint: '/job/getMyResumeList',
-  removeEndpoint: '/job/removeResume',
+  listEndpoint: endpoints.getMyResumeList.path,
+  removeEndpoint: endpoints.removeResume.path,
   idParam: 'resumeId',
   formRoute: 'ResumeAdd',
   confirmMessagePrefix: '确定删除简历：',
@@ -44,8 +45,8 @@ export const resumeList: ListKind = {
 export const recruitmentList: ListKind = {
   headerTitle: '我的招聘',
   listField: 'recruitments',
-  listEndpoint: '/job/getMyRecruitmentList',
-  removeEndpoint: '/job/removeRecruitment',
+  listEndpoint: endpoints.getMyRecruitmentList.path,
+  removeEndpoint: endpoints.removeRecruitment.path,
   idParam: 'recruitmentId',
   formRoute: 'RecruitmentAdd',
   confirmMessagePrefix: '确定删除招聘：',
