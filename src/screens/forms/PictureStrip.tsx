@@ -1,6 +1,6 @@
 /**
  * The pictures of a record: a label row with the count, then the add button and one thumbnail
- * per picture in a row that scrolls sideways. The count reads against 10 but sets no limit.
+ * per picture in a row that scrolls sideways. The count reads against 10, the most the form takes.
  * Thumbnails are told apart by position, since the same picture may be added twice.
  */
 import React, { memo } from 'react';
