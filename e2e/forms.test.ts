@@ -6,10 +6,19 @@
  *   node e2e/run.mjs e2e/forms.test.ts
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, PHOTO_JPEG, hostCalls, jobTitle, openModule, devSuite } from './harness';
+import {
+  ApiUser,
+  PHOTO_JPEG,
+  hostCalls,
+  jobTitle,
+  openModule,
+  devSuite,
+  projectRoot,
+} from './harness';
 
 const suite = devSuite();
 
@@ -344,6 +353,45 @@ test('a post made in scene 2 goes to the host with its new id, and the form stay
       },
     ]);
     assert.equal(await form.value('招聘职位'), 'UI设计师');
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('typed work is not thrown away by one back press: the form asks first', async () => {
+  const user = await newUser();
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeList',
+    { scene: 1 },
+    { user },
+  );
+  try {
+    const form = driver(page);
+    const backKey = () => page.getByRole('button', { name: '返回键', exact: true }).click();
+    const leaveDialog = page.getByRole('alert');
+    await form.button('新建简历').click();
+    await form.type('姓名', '请输入姓名', '张三');
+
+    await backKey();
+    await leaveDialog.getByText('放弃编辑？', { exact: true }).waitFor();
+    await leaveDialog.getByText('退出后，已填写的内容将不会保存', { exact: true }).waitFor();
+    const shots = join(projectRoot, 'docs', 'screenshots');
+    mkdirSync(shots, { recursive: true });
+    // wide enough for the phone and the playground's side panel to stand side by side
+    await page.setViewportSize({ width: 1100, height: 844 });
+    await page.screenshot({ path: join(shots, 'form-leave-dialog.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await form.button('继续编辑', leaveDialog).click();
+    await leaveDialog.waitFor({ state: 'detached' });
+    assert.equal(await form.value('姓名'), '张三');
+
+    await backKey();
+    await form.button('放弃', leaveDialog).click();
+    await form.button('新建简历').waitFor();
+    assert.deepEqual(await user.listResumes(), []);
   } finally {
     await page.context().close();
   }

@@ -245,7 +245,11 @@ function formLoad(k: ListKind): Target {
     setup: async u => ({ id: await k.create(u) }),
     launch: () => ({ component: k.component, params: { scene: 1 } }),
     reach: ctx => openEditing(k, ctx, false),
-    failed: emptyButWorking,
+    // nothing came: the form says so and never saves its empty record; a tap loads again
+    failed: async ({ page }) => {
+      await button(page, '加载失败，点击重试').click();
+      await waitForValue(page, k.field.row, k.field.stored);
+    },
     succeeded: ({ page }) => waitForValue(page, k.field.row, k.field.stored),
     shapes: [
       { what: 'a list where the record belongs', data: [], check: emptyButWorking },
@@ -318,6 +322,8 @@ function formSave(k: ListKind): Target {
     succeeded: savedAndClosed,
     leave: async ({ page }) => {
       await pressBack(page);
+      // the form holds typed work: it asks before it goes
+      await button(page.getByRole('alert'), '放弃').click();
       await text(page, k.formTitle).first().waitFor({ state: 'detached' });
     },
     afterLeft: async ctx => {
@@ -359,12 +365,13 @@ const hostSave: Target = {
       what: what as string,
       data,
       check: async ({ page }) => {
-        // the host would get a record it cannot open: it gets none, and the form stays
-        await text(page, '保存失败，请重试').waitFor();
+        // stored, but the host would get a record it cannot open: it gets none, the form
+        // stays, and a second save would store the record twice
+        await text(page, '保存成功').waitFor();
         assert.deepEqual(await hostCalls(page), []);
         assert.equal(await valueOf(page, '姓名'), '张三');
         await footerSave(page);
-        await text(page, '请选择期望岗位').waitFor();
+        await text(page, '已保存，无需再次保存').waitFor();
       },
     })),
   ],

@@ -6,7 +6,7 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import type { BenefitLabelSet } from '../../net/codeTables';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
 import { RequiredMark } from './FormRow';
 import { createStyles } from '../../platform/styleSheet';
 
@@ -62,22 +62,22 @@ export const BenefitGrid = memo(function BenefitGridView({
 });
 
 const styles = createStyles({
-  block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingBottom: 12 },
+  block: { backgroundColor: colors.white, paddingHorizontal: space.xxl, paddingBottom: space.xl },
   labelRow: { flexDirection: 'row', alignItems: 'center', height: sizes.rowHeight },
-  label: { fontSize: sizes.fontBody, color: colors.text },
-  gridRow: { flexDirection: 'row', marginTop: 8 },
+  label: { fontSize: fontSizes.body, color: colors.text },
+  gridRow: { flexDirection: 'row', marginTop: space.md },
   toggle: {
     flex: 1,
     height: 32,
-    marginHorizontal: 4,
+    marginHorizontal: space.xxs,
     borderWidth: 1,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toggleOn: { borderColor: colors.orange },
   toggleOff: { borderColor: colors.lightGrey },
-  toggleText: { fontSize: 13 },
+  toggleText: { fontSize: fontSizes.sm },
   textOn: { color: colors.orange },
   textOff: { color: colors.grey },
 });

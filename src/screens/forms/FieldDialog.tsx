@@ -5,7 +5,8 @@
 import React from 'react';
 import { TextInput } from 'react-native';
 import { PopupDialog } from '../../platform/PopupDialog';
-import { colors, sizes } from '../../theme/tokens';
+import type { DialogKeyboard } from './formKinds';
+import { colors, fontSizes, radii, space } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 interface Props {
@@ -19,6 +20,8 @@ interface Props {
   onCancel: () => void;
   onConfirm: () => void;
   onBackKey: () => void;
+  /** fitted to the field: digits for a phone number or a count, the e-mail keys for an address */
+  keyboard: DialogKeyboard;
 }
 
 export function FieldDialog({
@@ -31,6 +34,7 @@ export function FieldDialog({
   onCancel,
   onConfirm,
   onBackKey,
+  keyboard,
 }: Props) {
   return (
     <PopupDialog
@@ -49,6 +53,12 @@ export function FieldDialog({
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
         onChangeText={onChangeText}
+        keyboardType={keyboard}
+        autoCapitalize={keyboard === 'email-address' ? 'none' : undefined}
+        // Return confirms, as "确定" does; a refused text keeps the dialog and the keyboard open
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={onConfirm}
         autoFocus
         accessibilityLabel={placeholder}
       />
@@ -59,11 +69,11 @@ export function FieldDialog({
 const styles = createStyles({
   input: {
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
     borderWidth: 1,
     borderColor: colors.lightGrey,
-    borderRadius: 4,
-    fontSize: sizes.fontBody,
+    borderRadius: radii.sm,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
 });

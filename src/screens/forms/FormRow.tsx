@@ -5,7 +5,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../image';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 /** The red "*" of a required field; it is only shown, nothing checks the field. */
@@ -50,21 +50,21 @@ const styles = createStyles({
     flexDirection: 'row',
     alignItems: 'center',
     height: sizes.rowHeight,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
-  label: { fontSize: sizes.fontBody, color: colors.text },
-  mark: { fontSize: sizes.fontBody, color: colors.accent, marginLeft: 2 },
+  label: { fontSize: fontSizes.body, color: colors.text },
+  mark: { fontSize: fontSizes.body, color: colors.accent, marginLeft: space.hairline },
   value: {
     flex: 1,
-    marginLeft: 12,
-    marginRight: 8,
+    marginLeft: space.xl,
+    marginRight: space.md,
     textAlign: 'right',
-    fontSize: 14,
+    fontSize: fontSizes.md,
     color: colors.grey,
   },
   arrow: { width: 7, height: 11 },
-  band: { height: 10, backgroundColor: colors.band },
+  band: { height: space.lg, backgroundColor: colors.band },
 });

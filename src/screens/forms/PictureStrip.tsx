@@ -1,12 +1,12 @@
 /**
  * The pictures of a record: a label row with the count, then the add button and one thumbnail
- * per picture in a row that scrolls sideways. The count reads against 10 but sets no limit.
+ * per picture in a row that scrolls sideways. The count reads against 10, the most the form takes.
  * Thumbnails are told apart by position, since the same picture may be added twice.
  */
 import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../image';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { RequiredMark } from './FormRow';
 import { createStyles } from '../../platform/styleSheet';
 
@@ -67,18 +67,18 @@ export const PictureStrip = memo(function PictureStripView({
 const PICTURE = { width: 80, height: 106 } as const;
 
 const styles = createStyles({
-  block: { backgroundColor: colors.white, paddingBottom: 15 },
+  block: { backgroundColor: colors.white, paddingBottom: space.xxl },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     height: sizes.rowHeight,
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
   },
-  label: { fontSize: sizes.fontBody, color: colors.text },
-  count: { marginLeft: 8, fontSize: 14, color: colors.grey },
-  strip: { paddingHorizontal: 15 },
+  label: { fontSize: fontSizes.body, color: colors.text },
+  count: { marginLeft: space.md, fontSize: fontSizes.md, color: colors.grey },
+  strip: { paddingHorizontal: space.xxl },
   picture: PICTURE,
-  thumbnail: { ...PICTURE, marginLeft: 10 },
+  thumbnail: { ...PICTURE, marginLeft: space.lg },
   remove: { position: 'absolute', top: 0, right: 0 },
   removeIcon: { width: 20, height: 20 },
 });

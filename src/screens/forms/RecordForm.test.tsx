@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { DEFAULT_TAP_GAP_MS, setTapGap } from '../../hooks/tapGate';
 import { takePicture, type PhotoResult } from '../../platform/photo';
 import * as wheelPicker from '../../platform/wheelPicker/WheelPicker';
 import { Tools } from '../../shell/hostBridge';
@@ -18,6 +20,7 @@ import {
   renderRoute,
   testNavigation,
 } from '../../testing/render';
+import { isRecordId } from '../../net/ids';
 import { recruitmentForm, resumeForm, type FormKind, type FormRecord } from './formKinds';
 
 jest.mock('../../platform/photo', () => ({ takePicture: jest.fn() }));
@@ -45,17 +48,18 @@ const kindOf = (route: FormRoute) =>
 const RESUME = resumeForm as unknown as AnyKind;
 const RECRUITMENT = recruitmentForm as unknown as AnyKind;
 
-/** Opens the form above a blank opener, as a list does, and waits for its rows. */
+/** Opens the form above a blank opener, as a list does, and waits for its rows or its load. */
 async function openForm(kind: AnyKind, params: Record<string, unknown> = { scene: 1 }) {
   renderRoute(kind.route, params as never);
-  await screen.findByLabelText(kind.rows[0].label);
+  await screen.findByLabelText(isRecordId(params[kind.idParam]) ? '加载中' : kind.rows[0].label);
 }
 
 /** Opens the form with a record id and answers its load with `data`. */
 async function openLoaded(kind: AnyKind, data: Record<string, unknown>, callback = jest.fn()) {
-  await openForm(kind, { scene: 1, [kind.idKey]: 7, callback });
-  const load = await sent(kind.infoEndpoint);
+  await openForm(kind, { scene: 1, [kind.idParam]: 7, callback });
+  const load = await sent(kind.infoEndpoint.path);
   await load.reply({ errCode: 0, data: { id: 7, ...data } });
+  await screen.findByLabelText(kind.rows[0].label);
   return { load, callback };
 }
 
@@ -87,13 +91,15 @@ const back = () =>
 
 describe('save', () => {
   test.each(kinds)('$headerTitle: a second "保存" while one runs sends nothing', async kind => {
-    await openForm(kind);
+    const callback = jest.fn();
+    await openForm(kind, { scene: 1, callback });
     saveAtFoot();
     fireEvent.press(screen.getAllByRole('button', { name: '保存' })[0]);
     expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
-    await sent(kind.addEndpoint);
-    await act(() => new Promise(r => setTimeout(r, 20)));
-    expect(server.to(kind.addEndpoint)).toHaveLength(1);
+    // once the first save has ended, a second request would have been sent long before
+    await (await sent(kind.addEndpoint.path)).reply({ errCode: 0, data: { id: 30 } });
+    await waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(server.to(kind.addEndpoint.path)).toHaveLength(1);
   });
 
   test.each([
@@ -129,7 +135,7 @@ describe('save', () => {
       const callback = jest.fn();
       await openForm(kind, { scene: 1, callback });
       saveAtFoot();
-      await (await sent(kind.addEndpoint)).reply({ errCode: 0, data: { id: 30 } });
+      await (await sent(kind.addEndpoint.path)).reply({ errCode: 0, data: { id: 30 } });
       expect(callback).toHaveBeenCalledTimes(1);
       expect(callback).toHaveBeenCalledWith();
       await waitFor(() => expect(currentRoute()).toBe('Opener'));
@@ -149,25 +155,21 @@ describe('save', () => {
       await waitFor(() => expect(currentRoute()).toBe(kind.route));
 
       saveAtFoot();
-      const add = await sent(kind.addEndpoint);
-      expect(param(add, kind.idKey)).toBeUndefined();
+      const add = await sent(kind.addEndpoint.path);
+      expect(param(add, kind.idParam)).toBeUndefined();
       await add.reply({ errCode: 0, data: { id: 41 } });
       expect(finishOK).toHaveBeenCalledTimes(1);
-      expect(finishOK).toHaveBeenCalledWith({ [kind.idKey]: 41, title: '厨师' });
+      expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: 41, title: '厨师' });
       expect(screen.getByLabelText(kind.rows[0].label)).toBeTruthy();
     },
   );
 
-  test('launched by the host in scene 2: empty whatever id it was given; a reply without an id is not handed over', async () => {
+  test('launched by the host in scene 2: empty whatever id it was given', async () => {
     renderApp({ component: 'RecruitmentAdd', params: { scene: 2, recruitmentId: 99 } });
     await screen.findByLabelText('招聘职位');
     expect(server.to('/job/getRecruitmentInfo')).toHaveLength(0);
     saveAtFoot();
-    await (await sent('/job/addRecruitment')).reply({ errCode: 0, data: {} });
-    expect(await screen.findByText('保存失败，请重试')).toBeTruthy();
-    expect(finishOK).not.toHaveBeenCalled();
-    saveAtFoot();
-    await sent('/job/addRecruitment', 2);
+    expect(param(await sent('/job/addRecruitment'), 'recruitmentId')).toBeUndefined();
   });
 
   test('on the first route in scene 1 an added record stays open and the next save updates it', async () => {
@@ -197,50 +199,39 @@ describe('save', () => {
 
 describe('a record opened by id', () => {
   test.each(kinds)(
-    '$headerTitle: the reply merges field by field, over edits made before it',
+    '$headerTitle: the reply merges field by field, and an update sends it back under its id',
     async kind => {
       const callback = jest.fn();
-      await openForm(kind, { scene: 1, [kind.idKey]: '7', callback });
-      const load = await sent(kind.infoEndpoint);
-      expect(param(load, kind.idKey)).toBe('7');
-      const mobileRow = '联系电话';
-      const mobileInput = '请输入联系电话';
-      typeInDialog(mobileRow, mobileInput, '130');
-      confirm();
-      const emailRow = kind === RESUME ? '邮箱' : '电子邮箱';
-      typeInDialog(emailRow, kind === RESUME ? '请输入邮箱' : '请输入电子邮箱', 'me@x.cn');
-      confirm();
+      await openForm(kind, { scene: 1, [kind.idParam]: '7', callback });
+      const load = await sent(kind.infoEndpoint.path);
+      expect(param(load, kind.idParam)).toBe('7');
       await load.reply({
         errCode: 0,
         data: { id: 7, mobile: '139', salaryMin: 8, salaryMax: 12, addTime: '2024-01-02 03:04' },
       });
-      expect(rowValue(mobileRow)).toBe('139');
-      expect(rowValue(emailRow)).toBe('me@x.cn');
+      await screen.findByLabelText(kind.rows[0].label);
+      expect(rowValue('联系电话')).toBe('139');
       expect(
         rowValue(kind.rows.find(r => r.label === '月薪' || r.label === '薪资要求')!.label),
       ).toBe('8K ~ 12K');
+      const emailRow = kind === RESUME ? '邮箱' : '电子邮箱';
+      typeInDialog(emailRow, kind === RESUME ? '请输入邮箱' : '请输入电子邮箱', 'me@x.cn');
+      confirm();
 
       saveAtFoot();
-      const update = await sent(kind.updateEndpoint);
+      const update = await sent(kind.updateEndpoint.path);
       const names = update.params.map(([n]) => n);
-      expect(names.slice(-3)).toEqual([kind.idKey, 'platform', 'version']);
-      expect(param(update, kind.idKey)).toBe('7');
+      expect(names.slice(-3)).toEqual([kind.idParam, 'platform', 'version']);
+      expect(param(update, kind.idParam)).toBe('7');
       expect(names).not.toContain('id');
       expect(names).not.toContain('addTime');
       expect(param(update, 'email')).toBe('me@x.cn');
+      expect(param(update, 'mobile')).toBe('139');
       await update.reply({ errCode: 0 });
       expect(callback).toHaveBeenCalledTimes(1);
       await waitFor(() => expect(currentRoute()).toBe('Opener'));
     },
   );
-
-  test('a failed load keeps the empty form, and saving still updates that id', async () => {
-    await openForm(RESUME, { scene: 1, resumeId: 5 });
-    await (await sent('/job/getResumeInfo')).reply({ errCode: 3, errMsg: '简历不存在' });
-    expect(await screen.findByText('简历不存在')).toBeTruthy();
-    saveAtFoot();
-    expect(param(await sent('/job/updateResume'), 'resumeId')).toBe('5');
-  });
 
   test.each([0, '', '0'])('an id of %j opens a new record', async id => {
     await openForm(RESUME, { scene: 1, resumeId: id });
@@ -250,20 +241,26 @@ describe('a record opened by id', () => {
   });
 });
 
+const PREVIEWS = {
+  ResumeAdd: { detailRoute: 'ResumeDetail', recordParam: 'resume' },
+  RecruitmentAdd: { detailRoute: 'RecruitmentDetail', recordParam: 'recruitment' },
+} as const;
+
 describe('preview', () => {
   test.each(kinds)(
     '$headerTitle: opens the detail on the form state; its save closes both',
     async kind => {
+      const { detailRoute, recordParam } = PREVIEWS[kind.route];
       const { callback } = await openLoaded(kind, { mobile: '139', benefitIds: [3] });
       fireEvent.press(footer().getByLabelText('预览'));
-      await waitFor(() => expect(currentRoute()).toBe(kind.detailRoute));
-      const p = paramsOfRoute(kind.detailRoute)!;
+      await waitFor(() => expect(currentRoute()).toBe(detailRoute));
+      const p = paramsOfRoute(detailRoute)!;
       expect(p.scene).toBe(1);
-      expect(p[kind.recordParam]).toMatchObject({ id: 7, mobile: '139', benefitIds: [3] });
+      expect(p[recordParam]).toMatchObject({ id: 7, mobile: '139', benefitIds: [3] });
       const lastPage = p.lastPage as FormHandle;
       expect(paramsOfRoute(kind.route)?.me).toBe(lastPage);
       act(() => lastPage.save());
-      await (await sent(kind.updateEndpoint)).reply({ errCode: 0 });
+      await (await sent(kind.updateEndpoint.path)).reply({ errCode: 0 });
       expect(callback).toHaveBeenCalledTimes(1);
       await waitFor(() => expect(currentRoute()).toBe('Opener'));
     },
@@ -276,7 +273,7 @@ describe('screen rows', () => {
     async kind => {
       await openForm(kind);
       const [jobRow, skillRow] = kind.rows
-        .filter(r => r.kind === 'screen' && r.target.screen !== 'DetailInput')
+        .filter(r => r.control === 'screen' && r.target.screen !== 'DetailInput')
         .map(r => r.label);
 
       press(jobRow);
@@ -307,7 +304,7 @@ describe('screen rows', () => {
       await waitFor(() => expect(rowValue(skillRow)).toBe('烹饪、 驾驶'));
 
       saveAtFoot();
-      const add = await sent(kind.addEndpoint);
+      const add = await sent(kind.addEndpoint.path);
       expect(listParam(add, 'jobIds')).toEqual(['1', '2']);
       expect(listParam(add, 'skillIds')).toEqual(['8', '9']);
     },
@@ -339,7 +336,7 @@ describe('screen rows', () => {
       act(() => testNavigation.goBack());
       await waitFor(() => expect(currentRoute()).toBe(kind.route));
       saveAtFoot();
-      expect(param(await sent(kind.addEndpoint), field)).toBe(' 第一行\n第二行 ');
+      expect(param(await sent(kind.addEndpoint.path), field)).toBe(' 第一行\n第二行 ');
     },
   );
 });
@@ -372,7 +369,7 @@ describe('field dialog', () => {
       confirm();
       expect(rowValue(label)).toBe('  a b  ');
       saveAtFoot();
-      expect(param(await sent(kind.addEndpoint), field)).toBe('  a b  ');
+      expect(param(await sent(kind.addEndpoint.path), field)).toBe('  a b  ');
     },
   );
 
@@ -473,7 +470,7 @@ describe('wheel pickers', () => {
       confirm();
       expect(rowValue(label)).toBe(afterConfirm);
       saveAtFoot();
-      expect(param(await sent(kind.updateEndpoint), field)).toBe(sentValue);
+      expect(param(await sent(kind.updateEndpoint.path), field)).toBe(sentValue);
     },
   );
 
@@ -529,12 +526,16 @@ describe('wheel pickers', () => {
     await user.press(row('姓名'));
     await user.press(footer().getByLabelText('保存'));
     expect(dialogInput('请输入姓名')).toBeNull();
-    await act(() => new Promise(r => setTimeout(r, 20)));
     expect(server.to('/job/addResume')).toHaveLength(0);
     cancel();
     expect(screen.queryByTestId('picker-mask')).toBeNull();
     press('姓名');
     expect(dialogInput('请输入姓名')).not.toBeNull();
+    cancel();
+    // a save of its own is sent: had the masked tap got through, this would be the second
+    saveAtFoot();
+    await sent('/job/addResume');
+    expect(server.to('/job/addResume')).toHaveLength(1);
   });
 
   test('a picker left open is gone when the form closes', async () => {
@@ -609,7 +610,7 @@ describe('picture strip', () => {
     "$headerTitle: the sheet offers both sources under the strip's title",
     async kind => {
       await openForm(kind);
-      const title = kind.rows.find(r => r.kind === 'pictures')!.label;
+      const title = kind.rows.find(r => r.control === 'pictures')!.label;
       takePictureMock.mockResolvedValueOnce(picture('file:///cam.jpg'));
       fireEvent.press(screen.getByLabelText('添加图片'));
       expect(screen.getByLabelText(title, { exact: true })).toBeTruthy();
@@ -634,18 +635,6 @@ describe('picture strip', () => {
     await addFromLibrary({ kind: 'error', message: '没有访问相机或相册的权限' });
     expect(await screen.findByText('没有访问相机或相册的权限')).toBeTruthy();
     expect(thumbnails()).toEqual(['file:///a.jpg']);
-  });
-
-  test('the counter sets no limit', async () => {
-    await openForm(RESUME);
-    for (let i = 0; i < 11; i++) {
-      await addFromLibrary(picture(`file:///${i}.jpg`));
-    }
-    expect(screen.getByText('11/10')).toBeTruthy();
-    saveAtFoot();
-    const pics = listParam(await sent('/job/addResume'), 'pics');
-    expect(pics).toHaveLength(11);
-    expect(pics[10]).toBe('image10.jpg');
   });
 
   test.each([
@@ -697,9 +686,225 @@ test.each([
   async (route, optional) => {
     const kind = kindOf(route);
     await openForm(kind);
-    for (const r of kind.rows.filter(x => x.kind !== 'benefits' && x.kind !== 'pictures')) {
+    for (const r of kind.rows.filter(x => x.control !== 'benefits' && x.control !== 'pictures')) {
       const marks = within(row(r.label)).queryAllByText('*');
       expect([r.label, marks.length]).toEqual([r.label, optional.includes(r.label) ? 0 : 1]);
     }
   },
 );
+
+describe('an edited record before its reply', () => {
+  // the form's own "保存" is not drawn while it loads: the header's is the one left
+  const headerSave = () => fireEvent.press(screen.getByRole('button', { name: '保存' }));
+
+  test.each(kinds)(
+    '$headerTitle: while it loads the form shows so and takes no input',
+    async kind => {
+      await openForm(kind, { scene: 1, [kind.idParam]: 7 });
+      expect(screen.queryByLabelText(kind.rows[0].label)).toBeNull();
+      expect(screen.queryByTestId('form-footer')).toBeNull();
+      headerSave();
+      expect(await screen.findByText('加载中，请稍候')).toBeTruthy();
+      await (await sent(kind.infoEndpoint.path)).reply({ errCode: 0, data: { mobile: '139' } });
+      expect(await screen.findByLabelText(kind.rows[0].label)).toBeTruthy();
+      expect(rowValue('联系电话')).toBe('139');
+      expect(server.to(kind.updateEndpoint.path)).toHaveLength(0);
+    },
+  );
+
+  test.each([
+    ['a refusal', (req: PendingRequest) => req.reply({ errCode: 3, errMsg: '简历不存在' })],
+    ['no connection', (req: PendingRequest) => req.fail()],
+    ['an unreadable reply', (req: PendingRequest) => req.replyRaw('<html>502</html>')],
+  ])('after %s it offers to load again and never saves the empty form', async (_, answer) => {
+    await openForm(RESUME, { scene: 1, resumeId: 5 });
+    await answer(await sent('/job/getResumeInfo'));
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    headerSave();
+    expect(await screen.findByText('加载失败，无法保存')).toBeTruthy();
+    expect(server.to('/job/updateResume')).toHaveLength(0);
+
+    fireEvent.press(retry);
+    await (await sent('/job/getResumeInfo', 2)).reply({ errCode: 0, data: { name: '张三' } });
+    expect(await screen.findByLabelText('姓名')).toBeTruthy();
+    expect(rowValue('姓名')).toBe('张三');
+    saveAtFoot();
+    const update = await sent('/job/updateResume');
+    expect([param(update, 'resumeId'), param(update, 'name')]).toEqual(['5', '张三']);
+  });
+
+  test('a record with null fields saves what could be read', async () => {
+    await openLoaded(RESUME, {
+      name: null,
+      email: null,
+      jobs: [null, { id: 3, name: '厨师' }],
+      skills: [null],
+      pics: [null],
+      benefitIds: null,
+    });
+    saveAtFoot();
+    const update = await sent('/job/updateResume');
+    expect([param(update, 'name'), param(update, 'email'), param(update, 'pics')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(listParam(update, 'jobIds')).toEqual(['3']);
+  });
+});
+
+describe('a save outlives its form', () => {
+  test('left by the back key while it saves, the form still tells its list', async () => {
+    const callback = jest.fn();
+    await openForm(RESUME, { scene: 1, callback });
+    saveAtFoot();
+    const add = await sent('/job/addResume');
+    back();
+    await waitFor(() => expect(currentRoute()).toBe('Opener'));
+    await add.reply({ errCode: 0, data: { id: 30 } });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('保存成功')).toBeNull();
+  });
+});
+
+describe('one tap, one action', () => {
+  beforeEach(() => setTapGap(DEFAULT_TAP_GAP_MS));
+  afterEach(() => setTapGap(0));
+
+  test('a second tap while a row opens its screen opens nothing more', async () => {
+    await openForm(RESUME);
+    const [jobRow, skillRow] = [row('期望岗位'), row('技能特长')];
+    fireEvent.press(jobRow);
+    fireEvent.press(skillRow);
+    await waitFor(() => expect(currentRoute()).toBe('JobPick'));
+    const routes = (testNavigation.getRootState()?.routes ?? []).map(r => r.name);
+    expect(routes).toEqual(['Opener', 'ResumeAdd', 'JobPick']);
+  });
+
+  test.each([
+    ['with its new id', { id: 41 }, 1],
+    ['stored without an id to hand over', {}, 0],
+  ])('a scene-2 record %s is stored once', async (_, data, handedOver) => {
+    await openForm(RESUME, { scene: 2 });
+    saveAtFoot();
+    await (await sent('/job/addResume')).reply({ errCode: 0, data });
+    expect(finishOK).toHaveBeenCalledTimes(handedOver);
+    if (handedOver === 0) {
+      // the record is stored: a retry would store it twice
+      expect(await screen.findByText('保存成功')).toBeTruthy();
+      expect(screen.queryByText('保存失败，请重试')).toBeNull();
+    }
+    setTapGap(0);
+    saveAtFoot();
+    expect(await screen.findByText('已保存，无需再次保存')).toBeTruthy();
+    expect(server.to('/job/addResume')).toHaveLength(1);
+  });
+});
+
+describe('the picture strip', () => {
+  test('stops at ten pictures', async () => {
+    await openForm(RESUME);
+    for (let i = 0; i < 10; i++) {
+      takePictureMock.mockResolvedValueOnce({ kind: 'picture', uri: `file:///${i}.jpg` });
+      fireEvent.press(screen.getByLabelText('添加图片'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '从相册选择' })));
+    }
+    expect(screen.getByText('10/10')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('添加图片'));
+    expect(await screen.findByText('最多上传10张图片')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '从相册选择' })).toBeNull();
+    saveAtFoot();
+    expect(listParam(await sent('/job/addResume'), 'pics')).toHaveLength(10);
+  });
+});
+
+describe('leaving with unsaved work', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  const pressAlertButton = (text: string) => {
+    const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as Array<{
+      text: string;
+      onPress?: () => void;
+    }>;
+    act(() => buttons.find(b => b.text === text)?.onPress?.());
+  };
+
+  test.each([
+    ['the back key', back],
+    ['the header back button', () => fireEvent.press(screen.getByLabelText('返回'))],
+  ])('%s asks first; "继续编辑" stays and "放弃" leaves', async (_, leave) => {
+    await openForm(RESUME);
+    typeInDialog('姓名', '请输入姓名', '张三');
+    confirm();
+    leave();
+    // the header's button hands its tap on a frame later
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      '放弃编辑？',
+      '退出后，已填写的内容将不会保存',
+      ['继续编辑', '放弃'],
+    ]);
+    pressAlertButton('继续编辑');
+    expect(currentRoute()).toBe('ResumeAdd');
+    expect(rowValue('姓名')).toBe('张三');
+    leave();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    pressAlertButton('放弃');
+    await waitFor(() => expect(currentRoute()).toBe('Opener'));
+  });
+
+  test('an untouched or loaded form leaves at once; the dialog and the picker close first', async () => {
+    await openLoaded(RESUME, { name: '张三' });
+    press('姓名');
+    fireEvent.changeText(screen.getByLabelText('请输入姓名'), '李四');
+    back();
+    press('学历');
+    back();
+    expect(currentRoute()).toBe('ResumeAdd');
+    back();
+    await waitFor(() => expect(currentRoute()).toBe('Opener'));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('on the first route the finish button asks, and "放弃" leaves the module', async () => {
+    const finish = jest.spyOn(Tools, 'finish').mockImplementation(() => {});
+    renderApp({ component: 'RecruitmentAdd', params: { scene: 2 } });
+    await screen.findByLabelText('招聘职位');
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(finish).toHaveBeenCalledTimes(1);
+    typeInDialog('联系人', '请输入联系人', '王女士');
+    confirm();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(alert).toHaveBeenCalledTimes(1);
+    pressAlertButton('继续编辑');
+    expect(finish).toHaveBeenCalledTimes(1);
+    back();
+    expect(alert).toHaveBeenCalledTimes(2);
+    pressAlertButton('放弃');
+    expect(finish).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('field dialog keyboards', () => {
+  test.each([
+    ['ResumeAdd', '联系电话', '请输入联系电话', 'phone-pad'],
+    ['ResumeAdd', '邮箱', '请输入邮箱', 'email-address'],
+    ['ResumeAdd', '姓名', '请输入姓名', 'default'],
+    ['RecruitmentAdd', '招聘人数', '请输入招聘人数', 'number-pad'],
+    ['RecruitmentAdd', '电子邮箱', '请输入电子邮箱', 'email-address'],
+  ] as Array<[FormRoute, string, string, string]>)(
+    '%s: "%s" opens the %s keyboard and Return confirms',
+    async (route, label, placeholder, keyboard) => {
+      await openForm(kindOf(route));
+      typeInDialog(label, placeholder, '１２');
+      const input = screen.getByLabelText(placeholder);
+      expect(input.props.keyboardType).toBe(keyboard);
+      fireEvent(input, 'submitEditing');
+      expect(dialogInput(placeholder)).toBeNull();
+      expect(rowValue(label)).toBe(label === '招聘人数' ? '12人' : '１２');
+    },
+  );
+});

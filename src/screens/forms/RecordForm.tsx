@@ -1,395 +1,82 @@
 /**
  * The form of one record, a resume or a recruitment post by `kind`: rows that open other
  * screens, the field dialog or the wheel picker; the benefit grid; the picture strip; and at the
- * foot "预览" and "保存". Opened with a record id it loads that record and saves as an update.
+ * foot "预览" and "保存". It only draws: the state and what every control does come from
+ * `useRecordForm`.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useLayoutEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getJobsDesc, getSkillsDesc } from '../../net/describe';
-import { isRecordId, type Id } from '../../net/ids';
 import { ActionSheet } from '../../platform/ActionSheet';
-import { takePicture, type PhotoSource } from '../../platform/photo';
-import { showToast } from '../../platform/toast';
-import { useBackKey } from '../../platform/useBackKey';
-import { WheelPicker, type WheelPickerSpec } from '../../platform/wheelPicker/WheelPicker';
+import { createStyles } from '../../platform/styleSheet';
+import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
 import { HeaderTextButton } from '../../shell/header';
-import { Tools } from '../../shell/hostBridge';
-import { closeScreen } from '../../shell/navigation';
 import type { ScreenEntry } from '../../shell/routeTable';
-import {
-  setOwnParams,
-  type FormHandle,
-  type FormParams,
-  type Navigation,
-  type ScreenProps,
-} from '../../shell/routes';
-import { colors } from '../../theme/tokens';
-import { useApi } from '../../shell/useApi';
+import { paramsOf, type FormParams } from '../../shell/routes';
+import { colors, fontSizes, sizes } from '../../theme/tokens';
+import { guardTap } from '../../hooks/tapGate';
+import { images } from '../../image';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';
 import { Band, FormRow } from './FormRow';
 import {
-  dialogFor,
-  type DialogSpec,
+  dialogByCode,
+  fieldText,
   type FormKind,
   type FormRecord,
-  type PickerSpec,
   type RowSpec,
   type ScreenTarget,
 } from './formKinds';
+import { listOf } from './formState';
 import { PictureStrip } from './PictureStrip';
-import { createStyles } from '../../platform/styleSheet';
-
-type FormRouteParams = FormParams & { resumeId?: Id; recruitmentId?: Id };
-type FormScreenProps = ScreenProps<'ResumeAdd' | 'RecruitmentAdd'>;
-
-export interface FormState<R> {
-  record: R;
-  /** present only while an existing record is edited: a save is then an update */
-  resumeId?: Id;
-  recruitmentId?: Id;
-  dialogVisible: boolean;
-  dialogFor: number;
-  dialogTitle: string;
-  dialogPlaceholder: string;
-  dailogInput: string;
-  isPickerShow: boolean;
-}
-
-function initialState<R extends FormRecord>(
-  kind: FormKind<R>,
-  params: FormRouteParams,
-): FormState<R> {
-  const id = params[kind.idKey];
-  return {
-    record: kind.newRecord(),
-    ...(isRecordId(id) ? { [kind.idKey]: id } : {}),
-    dialogVisible: false,
-    dialogFor: 0,
-    dialogTitle: '',
-    dialogPlaceholder: '',
-    dailogInput: '',
-    isPickerShow: false,
-  };
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const PHOTO_OPTIONS = {
-  cancelText: '取消',
-  takePhotoText: '拍照',
-  libraryText: '从相册选择',
-  storage: { skipBackup: true, path: 'images' },
-} as const;
-
-// the route names differ by form; their parameter types differ only by the id
-function open(navigation: Navigation, route: string, params: object): void {
-  (navigation.navigate as (name: string, p: object) => void)(route, params);
-}
+import { useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
   kind,
-  navigation,
-  route,
+  ...props
 }: FormScreenProps & { kind: FormKind<R> }) {
-  const api = useApi();
-  const params = (route.params ?? {}) as FormRouteParams;
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
-
-  const [state, setState] = useState<FormState<R>>(() => initialState(kind, params));
-  // `me` is called from outside the screen (header, preview) and the replies arrive between
-  // draws: both read the latest state here
-  const stateRef = useRef(state);
-  const commit = useCallback((change: Partial<FormState<R>>) => {
-    stateRef.current = { ...stateRef.current, ...change };
-    setState(stateRef.current);
-  }, []);
-  const updateRecord = useCallback(
-    (change: Partial<R>) => commit({ record: { ...stateRef.current.record, ...change } }),
-    [commit],
-  );
-
-  // never drawn: one save request at a time
-  const isSaving = useRef(false);
-  const [dialogOpening, setDialogOpening] = useState(0);
-  const [pickerSpec, setPickerSpec] = useState<WheelPickerSpec | null>(null);
-  const activePicker = useRef<PickerSpec<R> | null>(null);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const mounted = useRef(true);
-
-  const me = useMemo<FormHandle>(() => {
-    const saved = (updating: boolean, sent: R, data: unknown) => {
-      const p = paramsRef.current;
-      const newId = isPlainObject(data) && isRecordId(data.id) ? data.id : undefined;
-      if (updating || p.scene === 1) {
-        if (p.firstComponent) {
-          // nothing below to go back to: stay, and let the next save change this same record
-          if (!updating && newId !== undefined) {
-            commit({ [kind.idKey]: newId });
-          }
-          showToast('保存成功');
-          return;
-        }
-        p.callback?.();
-        closeScreen(navigation, route.key);
-        return;
-      }
-      if (p.scene === 2) {
-        if (newId === undefined) {
-          // the host would be handed a record it cannot open
-          showToast('保存失败，请重试');
-          return;
-        }
-        // the title describes the record as it was saved, not as it may have been edited since
-        Tools.finishOK(kind.hostRecord(newId, getJobsDesc(sent.jobs)));
-      }
-    };
-    return {
-      save() {
-        if (isSaving.current) {
-          showToast('保存中，请稍候');
-          return;
-        }
-        isSaving.current = true;
-        const s = stateRef.current;
-        const id = s[kind.idKey];
-        const updating = id !== undefined;
-        const sent = s.record;
-        api.post(
-          updating ? kind.updateEndpoint : kind.addEndpoint,
-          kind.writeForm(sent, id),
-          data => saved(updating, sent, data),
-          () => {
-            isSaving.current = false;
-          },
-        );
-      },
-    };
-  }, [api, kind, navigation, route.key, commit]);
-
-  useEffect(() => {
-    setOwnParams<'ResumeAdd'>(navigation, { me });
-  }, [navigation, me]);
-
-  useEffect(() => {
-    const id = stateRef.current[kind.idKey];
-    if (id === undefined) {
-      return;
-    }
-    api.get(kind.infoEndpoint, [[kind.idKey, id]], data => {
-      if (isPlainObject(data)) {
-        // field by field, also over whatever was edited before the reply came
-        updateRecord(data as Partial<R>);
-      }
-    });
-  }, [api, kind, updateRecord]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // a picker left open must not outlive the form, not even for the closing animation
-    const unsubscribe = navigation.addListener('beforeRemove', () => {
-      commit({ isPickerShow: false, dialogVisible: false });
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [navigation, commit]);
-
-  useBackKey(() => {
-    const s = stateRef.current;
-    if (s.dialogVisible) {
-      commit({ dialogVisible: false });
-      return true;
-    }
-    if (s.isPickerShow) {
-      commit({ isPickerShow: false });
-      return true;
-    }
-    return false;
-  });
-
-  const openScreen = useCallback(
-    (target: ScreenTarget<R>) => {
-      const record = stateRef.current.record;
-      switch (target.screen) {
-        case 'JobPick':
-          open(navigation, 'JobPick', {
-            selectedJobs: record.jobs,
-            scene: kind.pickScene,
-            callback: (jobs: R['jobs']) => updateRecord({ jobs } as Partial<R>),
-          });
-          return;
-        case 'SkillPick':
-          open(navigation, 'SkillPick', {
-            selectedSkills: record.skills,
-            scene: kind.pickScene,
-            callback: (skills: R['skills']) => updateRecord({ skills } as Partial<R>),
-          });
-          return;
-        case 'DetailInput':
-          open(navigation, 'DetailInput', {
-            title: target.title,
-            placeholder: target.placeholder,
-            value: textOf(record[target.field]),
-            callback: (text: string) => updateRecord({ [target.field]: text } as Partial<R>),
-          });
-          return;
-      }
-    },
-    [navigation, kind, updateRecord],
-  );
-
-  const openDialog = useCallback(
-    (dialog: DialogSpec<R>) => {
-      commit({
-        dialogVisible: true,
-        dialogFor: dialog.code,
-        dialogTitle: dialog.title,
-        dialogPlaceholder: dialog.placeholder,
-        dailogInput: dialog.input(stateRef.current.record),
-      });
-      setDialogOpening(n => n + 1);
-    },
-    [commit],
-  );
-
-  const onDialogText = useCallback((text: string) => {
-    stateRef.current = { ...stateRef.current, dailogInput: text };
-  }, []);
-
-  const hideDialog = useCallback(() => commit({ dialogVisible: false }), [commit]);
-
-  const confirmDialog = useCallback(() => {
-    const s = stateRef.current;
-    const dialog = dialogFor(kind, s.dialogFor);
-    if (!dialog) {
-      commit({ dialogVisible: false });
-      return;
-    }
-    const outcome = dialog.read(s.dailogInput);
-    if ('refusal' in outcome) {
-      showToast(outcome.refusal);
-      return;
-    }
-    commit({ record: { ...s.record, ...outcome.change }, dialogVisible: false });
-  }, [kind, commit]);
-
-  const openPicker = useCallback(
-    (picker: PickerSpec<R>) => {
-      activePicker.current = picker;
-      // set up afresh at every tap: the picker opens on the row's defaults, never on the field's value
-      setPickerSpec({
-        title: picker.title,
-        data: picker.data(),
-        selected: [...picker.selected],
-        ...(picker.textCutLength === undefined ? {} : { textCutLength: picker.textCutLength }),
-        confirmText: '确定',
-        cancelText: '取消',
-        confirmColor: colors.pickerConfirm,
-        cancelColor: colors.pickerCancel,
-        background: colors.white,
-      });
-      commit({ isPickerShow: true });
-    },
-    [commit],
-  );
-
-  const confirmPicker = useCallback(
-    (labels: string[], indexes: number[]) => {
-      const change = activePicker.current?.store(labels, indexes) ?? null;
-      const s = stateRef.current;
-      commit(
-        change
-          ? { record: { ...s.record, ...change }, isPickerShow: false }
-          : { isPickerShow: false },
-      );
-    },
-    [commit],
-  );
-
-  const cancelPicker = useCallback(() => commit({ isPickerShow: false }), [commit]);
-
-  const selectBenefitId = useCallback(
-    (code: number) => {
-      const list = listOf<number>(stateRef.current.record.benefitIds);
-      const benefitIds = list.includes(code) ? list.filter(c => c !== code) : [...list, code];
-      updateRecord({ benefitIds } as Partial<R>);
-    },
-    [updateRecord],
-  );
-
-  const picsTitle = useMemo(
-    () => kind.rows.find(row => row.kind === 'pictures')?.label ?? '',
-    [kind],
-  );
-
-  const takeFrom = useCallback(
-    (source: PhotoSource) => {
-      setSheetVisible(false);
-      takePicture(source, { title: picsTitle, ...PHOTO_OPTIONS }).then(result => {
-        if (!mounted.current) {
-          return;
-        }
-        if (result.kind === 'error') {
-          showToast(result.message);
-        } else if (result.kind === 'picture') {
-          const pics = listOf<string>(stateRef.current.record.pics);
-          updateRecord({ pics: [...pics, result.uri] } as Partial<R>);
-        }
-      });
-    },
-    [picsTitle, updateRecord],
-  );
-
-  const removePicture = useCallback(
-    (index: number) => {
-      const pics = listOf<string>(stateRef.current.record.pics);
-      updateRecord({ pics: pics.filter((_, i) => i !== index) } as Partial<R>);
-    },
-    [updateRecord],
-  );
-
-  const preview = useCallback(() => {
-    open(navigation, kind.detailRoute, {
-      [kind.recordParam]: stateRef.current.record,
-      scene: 1,
-      lastPage: me,
-    });
-  }, [navigation, kind, me]);
-
-  // one handler per row for the form's whole life, so that a change redraws only the rows it touches
-  const rowPress = useMemo(() => {
-    const press = (row: RowSpec<R>) => {
-      switch (row.kind) {
-        case 'screen':
-          return openScreen(row.target);
-        case 'dialog':
-          return openDialog(row.dialog);
-        case 'picker':
-          return openPicker(row.picker);
-      }
-    };
-    return new Map(kind.rows.map(row => [row, () => press(row)]));
-  }, [kind, openScreen, openDialog, openPicker]);
-  const openPhotoSheet = useCallback(() => setSheetVisible(true), []);
-
+  const {
+    state,
+    load,
+    finish,
+    rowPress,
+    onDialogText,
+    hideDialog,
+    confirmDialog,
+    confirmPicker,
+    cancelPicker,
+    selectBenefitId,
+    picsTitle,
+    sheetVisible,
+    openPhotoSheet,
+    closePhotoSheet,
+    takeFrom,
+    removePicture,
+    preview,
+    save,
+  } = useRecordForm(kind, props);
   const { record } = state;
+  const { navigation } = props;
+  const firstRoute = paramsOf(props).firstComponent === true;
+
+  // on the first route the finish button leaves the module; the form's own one asks first
+  useLayoutEffect(() => {
+    if (firstRoute) {
+      navigation.setOptions({ headerLeft: leaveHeader(finish) });
+    }
+  }, [navigation, firstRoute, finish]);
 
   const drawRow = (row: RowSpec<R>) => {
-    switch (row.kind) {
+    switch (row.control) {
       case 'screen':
         return (
           <FormRow
@@ -443,42 +130,59 @@ export function RecordForm<R extends FormRecord>({
   return (
     <View style={styles.page}>
       <View style={[styles.page, state.isPickerShow && styles.blocked]}>
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-          {kind.rows.map(row => (
-            <React.Fragment key={row.label + row.kind}>
-              {row.bandBefore ? <Band /> : null}
-              {drawRow(row)}
-            </React.Fragment>
-          ))}
-        </ScrollView>
-        <View testID="form-footer" style={styles.footer}>
+        {state.load === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
+          </View>
+        ) : state.load === 'failed' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="预览"
-            onPress={preview}
-            style={[styles.footButton, styles.previewButton]}
+            accessibilityLabel="加载失败，点击重试"
+            onPress={load}
+            style={styles.centre}
           >
-            <Text style={styles.previewText}>预览</Text>
+            <Text style={styles.failedText}>加载失败，点击重试</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保存"
-            onPress={() => me.save()}
-            style={[styles.footButton, styles.saveButton]}
-          >
-            <Text style={styles.saveText}>保存</Text>
-          </Pressable>
-        </View>
+        ) : (
+          <>
+            <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+              {kind.rows.map(row => (
+                <React.Fragment key={row.label + row.control}>
+                  {row.bandBefore ? <Band /> : null}
+                  {drawRow(row)}
+                </React.Fragment>
+              ))}
+            </ScrollView>
+            <View testID="form-footer" style={styles.footer}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="预览"
+                onPress={preview}
+                style={[styles.footButton, styles.previewButton]}
+              >
+                <Text style={styles.previewText}>预览</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="保存"
+                onPress={save}
+                style={[styles.footButton, styles.saveButton]}
+              >
+                <Text style={styles.saveText}>保存</Text>
+              </Pressable>
+            </View>
+          </>
+        )}
       </View>
       {state.isPickerShow ? <View testID="picker-mask" style={styles.mask} /> : null}
       <WheelPicker
-        spec={state.isPickerShow ? pickerSpec : null}
+        spec={state.isPickerShow ? state.wheel : null}
         onConfirm={confirmPicker}
         onCancel={cancelPicker}
       />
       <FieldDialog
         visible={state.dialogVisible}
-        opening={dialogOpening}
+        opening={state.dialogOpening}
         title={state.dialogTitle}
         placeholder={state.dialogPlaceholder}
         initialText={state.dailogInput}
@@ -486,6 +190,7 @@ export function RecordForm<R extends FormRecord>({
         onCancel={hideDialog}
         onConfirm={confirmDialog}
         onBackKey={hideDialog}
+        keyboard={dialogByCode(kind, state.dialogFor)?.keyboard ?? 'default'}
       />
       <ActionSheet
         visible={sheetVisible}
@@ -495,7 +200,7 @@ export function RecordForm<R extends FormRecord>({
           { text: '从相册选择', onPress: () => takeFrom('library') },
         ]}
         cancelText="取消"
-        onCancel={() => setSheetVisible(false)}
+        onCancel={closePhotoSheet}
       />
     </View>
   );
@@ -508,14 +213,37 @@ function screenRowValue<R extends FormRecord>(target: ScreenTarget<R>, record: R
     case 'SkillPick':
       return getSkillsDesc(record.skills);
     case 'DetailInput':
-      return textOf(record[target.field]) === '' ? '' : '已填写';
+      return fieldText(record[target.field]) === '' ? '' : '已填写';
   }
 }
 
-function formHeader(kind: FormKind<any>, params: FormParams | undefined): StackNavigationOptions {
+/** The finish button's look, for a form on the first route that asks before it leaves. */
+function LeaveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={styles.leave}
+    >
+      <Image source={images.back} style={styles.leaveIcon} />
+    </Pressable>
+  );
+}
+
+function leaveHeader(onPress: () => void) {
+  return () => <LeaveButton onPress={onPress} />;
+}
+
+function formHeader<R extends FormRecord>(
+  kind: FormKind<R>,
+  params: FormParams | undefined,
+): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: () => <HeaderTextButton title="保存" onPress={() => params?.me?.save()} />,
+    headerRight: () => (
+      <HeaderTextButton title="保存" onPress={guardTap(() => params?.me?.save())} />
+    ),
   };
 }
 
@@ -541,8 +269,17 @@ const styles = createStyles({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,
   },
-  previewText: { fontSize: 16, color: colors.accent },
+  previewText: { fontSize: fontSizes.lg, color: colors.accent },
   saveButton: { backgroundColor: colors.accent },
-  saveText: { fontSize: 16, color: colors.white },
+  saveText: { fontSize: fontSizes.lg, color: colors.white },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: fontSizes.body, color: colors.grey },
+  leave: {
+    width: sizes.finishButtonWidth,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leaveIcon: { width: 24, height: 24 },
 });

@@ -32,16 +32,18 @@ import {
   newResume,
   recruitmentWriteForm,
   resumeWriteForm,
+  type AddReply,
   type Recruitment,
   type Resume,
 } from '../../net/records';
 import type { Params } from '../../net/wire';
 import type { HostRecord } from '../../shell/hostBridge';
+import type { FormHandle, Navigation } from '../../shell/routes';
 import { birthdayOf, createDateData } from './dateData';
 import { readHeadCount } from './headCount';
 import type { PickerData } from './pickerData';
 import { codeOfChoice, salaryOf } from './pickerValues';
-import { endpoints } from '../../net/endpoints';
+import { endpoints, type Endpoint } from '../../net/endpoints';
 
 export type FormRecord = Resume | Recruitment;
 
@@ -54,9 +56,13 @@ export type TextField<R> = {
 /** What "确定" in the field dialog does with the typed text. */
 export type DialogOutcome<R> = { change: Partial<R> } | { refusal: string };
 
+/** The keyboard a field dialog opens, fitted to what its field holds. */
+export type DialogKeyboard = 'default' | 'phone-pad' | 'email-address' | 'number-pad';
+
 export interface DialogSpec<R> {
   /** `dialogFor` while this dialog is shown */
   code: number;
+  keyboard: DialogKeyboard;
   title: string;
   placeholder: string;
   /** the row's value */
@@ -91,11 +97,11 @@ interface RowCommon {
 
 export type RowSpec<R> = RowCommon &
   (
-    | { kind: 'screen'; target: ScreenTarget<R> }
-    | { kind: 'dialog'; dialog: DialogSpec<R> }
-    | { kind: 'picker'; picker: PickerSpec<R>; value(record: R): string }
-    | { kind: 'benefits' }
-    | { kind: 'pictures' }
+    | { control: 'screen'; target: ScreenTarget<R> }
+    | { control: 'dialog'; dialog: DialogSpec<R> }
+    | { control: 'picker'; picker: PickerSpec<R>; value(record: R): string }
+    | { control: 'benefits' }
+    | { control: 'pictures' }
   );
 
 export interface FormKind<R extends FormRecord = FormRecord> {
@@ -107,18 +113,21 @@ export interface FormKind<R extends FormRecord = FormRecord> {
   /** the scene the job and skill pickers are opened with */
   pickScene: 1 | 2;
   /** the id's name in the form's state, on its route, on the wire and towards the host */
-  idKey: 'resumeId' | 'recruitmentId';
-  infoEndpoint: string;
-  addEndpoint: string;
-  updateEndpoint: string;
+  idParam: 'resumeId' | 'recruitmentId';
+  infoEndpoint: Endpoint<R>;
+  addEndpoint: Endpoint<AddReply>;
+  updateEndpoint: Endpoint<null>;
   writeForm(record: R, id?: Id): Params;
   hostRecord(id: Id, title: string): HostRecord;
-  detailRoute: 'ResumeDetail' | 'RecruitmentDetail';
-  /** the detail's parameter that carries the previewed record */
-  recordParam: 'resume' | 'recruitment';
+  /** opens the record's detail as the form's preview, whose "保存" saves through `lastPage` */
+  openPreview(navigation: Navigation, record: R, lastPage: FormHandle): void;
 }
 
-function textOf(value: unknown): string {
+/**
+ * A field's content as the row and the dialog show it: a text as it is, a missing value as
+ * nothing, any other value (a number sent where a text belongs) in its plain written form.
+ */
+export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
@@ -127,13 +136,15 @@ function textDialog<R>(
   title: string,
   placeholder: string,
   field: TextField<R>,
+  keyboard: DialogKeyboard = 'default',
 ): DialogSpec<R> {
   return {
     code,
+    keyboard,
     title,
     placeholder,
-    shown: r => textOf(r[field]),
-    input: r => textOf(r[field]),
+    shown: r => fieldText(r[field]),
+    input: r => fieldText(r[field]),
     read: text => ({ change: { [field]: text } as Partial<R> }),
   };
 }
@@ -151,6 +162,7 @@ function headCountDialog(): DialogSpec<Recruitment> {
   };
   return {
     code: 2,
+    keyboard: 'number-pad',
     title: '招聘人数',
     placeholder: '请输入招聘人数',
     shown: r => (count(r) === '' ? '' : `${count(r)}人`),
@@ -198,6 +210,28 @@ const birthdayPicker: PickerSpec<Resume> = {
   store: chosen => (chosen.length === 3 ? { birthday: birthdayOf(chosen) } : null),
 };
 
+const isEntry = (e: unknown): e is { id: Id } =>
+  typeof e === 'object' &&
+  e !== null &&
+  (typeof (e as { id?: unknown }).id === 'number' ||
+    typeof (e as { id?: unknown }).id === 'string');
+
+/**
+ * The record with only the list entries that the write form can send: a job or skill without an
+ * id, a picture that is no address, a benefit that is no code are left out. The state's types
+ * promise this already; saving must not throw in a touch handler when a value slipped past them.
+ */
+function writable<R extends FormRecord>(record: R): R {
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  return {
+    ...record,
+    jobs: list(record.jobs).filter(isEntry),
+    skills: list(record.skills).filter(isEntry),
+    benefitIds: list(record.benefitIds).filter(c => typeof c === 'number'),
+    pics: list(record.pics).filter(p => typeof p === 'string' && p !== ''),
+  };
+}
+
 const salaryValue = (r: FormRecord) => getSalaryDesc(r.salaryMin, r.salaryMax);
 
 export const resumeForm: FormKind<Resume> = {
@@ -209,40 +243,40 @@ export const resumeForm: FormKind<Resume> = {
       label: '期望岗位',
       required: true,
       bandBefore: true,
-      kind: 'screen',
+      control: 'screen',
       target: { screen: 'JobPick' },
     },
     {
       label: '姓名',
       required: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(2, '姓名', '请输入姓名', 'name'),
     },
     {
       label: '性别',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('性别', ResumeSex, '男', 'sex'),
       value: r => getSexDesc('resumeForm', r.sex),
     },
     {
       label: '出生年月',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: birthdayPicker,
-      value: r => textOf(r.birthday),
+      value: r => fieldText(r.birthday),
     },
     {
       label: '学历',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('学历', Education, '本科以上', 'edu'),
       value: r => getEduDesc(r.edu),
     },
     {
       label: '求职状态',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       // the longest status would otherwise be cut short on a narrow phone
       picker: codePicker('求职状态', SeekingStatus, '找工作，随时到岗', 'currentStatus', 20),
       value: r => getCurrentStatusDesc(r.currentStatus),
@@ -250,34 +284,34 @@ export const resumeForm: FormKind<Resume> = {
     {
       label: '联系电话',
       required: true,
-      kind: 'dialog',
-      dialog: textDialog(3, '联系电话', '请输入联系电话', 'mobile'),
+      control: 'dialog',
+      dialog: textDialog(3, '联系电话', '请输入联系电话', 'mobile', 'phone-pad'),
     },
     {
       label: '邮箱',
       required: false,
-      kind: 'dialog',
-      dialog: textDialog(4, '邮箱', '请输入邮箱', 'email'),
+      control: 'dialog',
+      dialog: textDialog(4, '邮箱', '请输入邮箱', 'email', 'email-address'),
     },
     {
       label: '职位性质',
       required: true,
       bandBefore: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('职位性质', JobType, '全职', 'jobType'),
       value: r => getJobTypeDesc(r.jobType),
     },
     {
       label: '薪资要求',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: salaryPicker('薪资要求'),
       value: salaryValue,
     },
     {
       label: '工作经历',
       required: true,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'workExp',
@@ -288,7 +322,7 @@ export const resumeForm: FormKind<Resume> = {
     {
       label: '教育经历',
       required: true,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'eduExp',
@@ -296,20 +330,20 @@ export const resumeForm: FormKind<Resume> = {
         placeholder: '请输入教育经历',
       },
     },
-    { label: '技能特长', required: true, kind: 'screen', target: { screen: 'SkillPick' } },
-    { label: '期待待遇', required: true, kind: 'benefits' },
-    { label: '证书/个人相册', required: true, bandBefore: true, kind: 'pictures' },
+    { label: '技能特长', required: true, control: 'screen', target: { screen: 'SkillPick' } },
+    { label: '期待待遇', required: true, control: 'benefits' },
+    { label: '证书/个人相册', required: true, bandBefore: true, control: 'pictures' },
   ],
   benefitLabels: BenefitLabelsResumeForm,
   pickScene: 1,
-  idKey: 'resumeId',
-  infoEndpoint: endpoints.getResumeInfo.path,
-  addEndpoint: endpoints.addResume.path,
-  updateEndpoint: endpoints.updateResume.path,
-  writeForm: resumeWriteForm,
+  idParam: 'resumeId',
+  infoEndpoint: endpoints.getResumeInfo,
+  addEndpoint: endpoints.addResume,
+  updateEndpoint: endpoints.updateResume,
+  writeForm: (resume, id) => resumeWriteForm(writable(resume), id),
   hostRecord: (resumeId, title) => ({ resumeId, title }),
-  detailRoute: 'ResumeDetail',
-  recordParam: 'resume',
+  openPreview: (navigation, resume, lastPage) =>
+    navigation.navigate('ResumeDetail', { resume, scene: 1, lastPage }),
 };
 
 export const recruitmentForm: FormKind<Recruitment> = {
@@ -321,20 +355,20 @@ export const recruitmentForm: FormKind<Recruitment> = {
       label: '招聘职位',
       required: true,
       bandBefore: true,
-      kind: 'screen',
+      control: 'screen',
       target: { screen: 'JobPick' },
     },
     {
       label: '职位性质',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('职位性质', JobType, '全职', 'jobType'),
       value: r => getJobTypeDesc(r.jobType),
     },
     {
       label: '职位描述',
       required: true,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'jobDesc',
@@ -342,67 +376,67 @@ export const recruitmentForm: FormKind<Recruitment> = {
         placeholder: '请输入职位描述',
       },
     },
-    { label: '技能要求', required: true, kind: 'screen', target: { screen: 'SkillPick' } },
+    { label: '技能要求', required: true, control: 'screen', target: { screen: 'SkillPick' } },
     {
       label: '月薪',
       required: true,
-      kind: 'picker',
+      control: 'picker',
       picker: salaryPicker('月薪'),
       value: salaryValue,
     },
-    { label: '招聘人数', required: true, kind: 'dialog', dialog: headCountDialog() },
+    { label: '招聘人数', required: true, control: 'dialog', dialog: headCountDialog() },
     {
       label: '学历要求',
       required: true,
       bandBefore: true,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('学历要求', Education, '本科以上', 'edu'),
       value: r => getEduDesc(r.edu),
     },
     {
       label: '工作经验',
       required: false,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('工作经验', WorkExperience, '3年以上', 'workExp'),
       value: r => getWorkExpDesc(r.workExp),
     },
     {
       label: '性别要求',
       required: false,
-      kind: 'picker',
+      control: 'picker',
       picker: codePicker('性别要求', SexRequirement, '不限', 'sex'),
       value: r => getSexDesc('recruitmentForm', r.sex),
     },
-    { label: '福利待遇', required: true, kind: 'benefits' },
+    { label: '福利待遇', required: true, control: 'benefits' },
     {
       label: '公司全称',
       required: true,
       bandBefore: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(4, '公司全称', '请输入公司全称', 'company'),
     },
     {
       label: '联系人',
       required: true,
-      kind: 'dialog',
+      control: 'dialog',
       dialog: textDialog(5, '联系人', '请输入联系人', 'contact'),
     },
     {
       label: '联系电话',
       required: true,
-      kind: 'dialog',
-      dialog: textDialog(6, '联系电话', '请输入联系电话', 'mobile'),
+      control: 'dialog',
+      dialog: textDialog(6, '联系电话', '请输入联系电话', 'mobile', 'phone-pad'),
     },
     {
       label: '电子邮箱',
       required: false,
-      kind: 'dialog',
-      dialog: textDialog(7, '电子邮箱', '请输入电子邮箱', 'email'),
+      control: 'dialog',
+      dialog: textDialog(7, '电子邮箱', '请输入电子邮箱', 'email', 'email-address'),
     },
     {
       label: '公司地址',
       required: false,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'companyAddress',
@@ -413,7 +447,7 @@ export const recruitmentForm: FormKind<Recruitment> = {
     {
       label: '公司简介',
       required: false,
-      kind: 'screen',
+      control: 'screen',
       target: {
         screen: 'DetailInput',
         field: 'companyDesc',
@@ -421,27 +455,27 @@ export const recruitmentForm: FormKind<Recruitment> = {
         placeholder: '请输入公司简介',
       },
     },
-    { label: '公司相册', required: true, bandBefore: true, kind: 'pictures' },
+    { label: '公司相册', required: true, bandBefore: true, control: 'pictures' },
   ],
   benefitLabels: BenefitLabelsRecruitment,
   pickScene: 2,
-  idKey: 'recruitmentId',
-  infoEndpoint: endpoints.getRecruitmentInfo.path,
-  addEndpoint: endpoints.addRecruitment.path,
-  updateEndpoint: endpoints.updateRecruitment.path,
-  writeForm: recruitmentWriteForm,
+  idParam: 'recruitmentId',
+  infoEndpoint: endpoints.getRecruitmentInfo,
+  addEndpoint: endpoints.addRecruitment,
+  updateEndpoint: endpoints.updateRecruitment,
+  writeForm: (recruitment, id) => recruitmentWriteForm(writable(recruitment), id),
   hostRecord: (recruitmentId, title) => ({ recruitmentId, title }),
-  detailRoute: 'RecruitmentDetail',
-  recordParam: 'recruitment',
+  openPreview: (navigation, recruitment, lastPage) =>
+    navigation.navigate('RecruitmentDetail', { recruitment, scene: 1, lastPage }),
 };
 
 /** The dialog a `dialogFor` code names on this form. */
-export function dialogFor<R extends FormRecord>(
+export function dialogByCode<R extends FormRecord>(
   kind: FormKind<R>,
   code: number,
 ): DialogSpec<R> | null {
   for (const row of kind.rows) {
-    if (row.kind === 'dialog' && row.dialog.code === code) {
+    if (row.control === 'dialog' && row.dialog.code === code) {
       return row.dialog;
     }
   }

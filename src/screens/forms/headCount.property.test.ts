@@ -1,10 +1,26 @@
 import fc from 'fast-check';
 import { newRecruitment, type Recruitment } from '../../net/records';
-import { dialogFor, recruitmentForm } from './formKinds';
+import { dialogByCode, recruitmentForm } from './formKinds';
 import { readHeadCount } from './headCount';
 
-const WHITE = new Set([...' \t\n\v\f\r\u00a0\u3000\u2028\u2029\ufeff']);
-const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+/**
+ * The blanks a count may start with, written out from the language's definition of white space
+ * and line terminators rather than taken from the reader's own pattern.
+ */
+const BLANKS = [
+  ...'\t\v\f \u00a0\ufeff',
+  ...'\n\r\u2028\u2029',
+  // the space separators of Unicode
+  ...'\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u202f\u205f\u3000',
+];
+const WHITE = new Set(BLANKS);
+const FULL_WIDTH = '０１２３４５６７８９';
+const digitOf = (c: string | undefined) =>
+  c === undefined ? undefined : FULL_WIDTH.includes(c) ? String(FULL_WIDTH.indexOf(c)) : c;
+const isDigit = (c: string | undefined) => {
+  const d = digitOf(c);
+  return d !== undefined && d >= '0' && d <= '9';
+};
 const isHex = (c: string | undefined) => c !== undefined && /^[0-9a-fA-F]$/.test(c);
 
 /** The dialog's rule, scanned one character at a time; the number is kept as a big integer. */
@@ -19,14 +35,14 @@ function reference(text: string): bigint | null {
     i++;
   }
   let digits = '';
-  if (text[i] === '0' && (text[i + 1] === 'x' || text[i + 1] === 'X')) {
-    for (i += 2; isHex(text[i]); i++) {
-      digits += text[i];
+  if (digitOf(text[i]) === '0' && (text[i + 1] === 'x' || text[i + 1] === 'X')) {
+    for (i += 2; isHex(digitOf(text[i])); i++) {
+      digits += digitOf(text[i]);
     }
     digits = digits && `0x${digits}`;
   } else {
     for (; isDigit(text[i]); i++) {
-      digits += text[i];
+      digits += digitOf(text[i]);
     }
   }
   if (digits === '') {
@@ -39,10 +55,10 @@ function reference(text: string): bigint | null {
 /** Texts built the way people type a count, with the pieces the rule cares about. */
 const typedCount = fc
   .tuple(
-    fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\u3000'), maxLength: 3 }),
+    fc.string({ unit: fc.constantFrom(...BLANKS, '\u200b', '\u180e'), maxLength: 3 }),
     fc.constantFrom('', '+', '-', '--', '+-'),
     fc.oneof(
-      fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 6 }),
+      fc.string({ unit: fc.constantFrom(...'0123456789', ...FULL_WIDTH), maxLength: 6 }),
       fc
         .tuple(
           fc.constantFrom('0x', '0X'),
@@ -55,7 +71,7 @@ const typedCount = fc
   .map(parts => parts.join(''));
 const anyText = fc.oneof(typedCount, fc.string({ unit: 'binary', maxLength: 12 }));
 
-const dialog = dialogFor(recruitmentForm, 2)!;
+const dialog = dialogByCode(recruitmentForm, 2)!;
 
 describe('head count of the recruitment form', () => {
   test('reads what the rule reads, with its sign, from any text', () => {

@@ -15,11 +15,13 @@ describe('readHeadCount', () => {
     ['-0x10', -16],
     ['-0', 0],
     ['12abc', 12],
+    ['１２人', 12],
+    ['1２', 12],
   ])('%j reads as %i', (text, count) => {
     expect(readHeadCount(text)).toBe(count);
   });
 
-  test.each(['', '   ', 'abc', '人12', '+', '-', '+ 5', '0x', '0xG', '.5'])(
+  test.each(['', '   ', 'abc', '人12', '+', '-', '+ 5', '0x', '0xG', '.5', '－3'])(
     '%j has no number',
     text => {
       expect(readHeadCount(text)).toBeNull();

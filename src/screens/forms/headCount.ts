@@ -3,11 +3,14 @@
  * 12, "3.9" is 3. Leading white space is skipped, then an optional sign, then decimal digits
  * (hexadecimal after 0x or 0X); whatever follows is ignored. Null when no digit can be read.
  * No bound is applied: a negative count is kept and simply reads as "not given".
+ * Full-width digits, which a Chinese keyboard often types ("１２人"), read as their digits.
  */
 const HEAD_COUNT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(?!0[xX])(\d+))/;
 
+const FULL_WIDTH_DIGIT = /[\uff10-\uff19]/g;
+
 export function readHeadCount(text: string): number | null {
-  const m = HEAD_COUNT.exec(text);
+  const m = HEAD_COUNT.exec(text.replace(FULL_WIDTH_DIGIT, d => String(d.charCodeAt(0) - 0xff10)));
   if (!m) {
     return null;
   }
