@@ -16,12 +16,13 @@ import { WheelPicker, type WheelPickerSpec } from '../../platform/wheelPicker/Wh
 import { HeaderTextButton } from '../../shell/header';
 import { Tools } from '../../shell/hostBridge';
 import { closeScreen } from '../../shell/navigation';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   setOwnParams,
   type FormHandle,
   type FormParams,
   type Navigation,
+  type FormRoute,
   type ScreenProps,
 } from '../../shell/routes';
 import { colors } from '../../theme/tokens';
@@ -42,7 +43,7 @@ import { PictureStrip } from './PictureStrip';
 import { createStyles } from '../../platform/styleSheet';
 
 type FormRouteParams = FormParams & { resumeId?: Id; recruitmentId?: Id };
-type FormScreenProps = ScreenProps<'ResumeAdd' | 'RecruitmentAdd'>;
+type FormScreenProps = ScreenProps<FormRoute>;
 
 export interface FormState<R> {
   record: R;
@@ -520,7 +521,7 @@ function formHeader(kind: FormKind<any>, params: FormParams | undefined): StackN
 }
 
 /** The route entry of one kind of form: the screen and its header. */
-export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry {
+export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry<FormRoute> {
   function FormScreen(props: FormScreenProps) {
     return <RecordForm kind={kind} {...props} />;
   }

@@ -5,9 +5,10 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { TextInput, View } from 'react-native';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
+  routeParams,
   setOwnParams,
   type RootStackParamList,
   type ScreenProps,
@@ -55,11 +56,11 @@ export function confirmInput(params: Params | undefined): boolean {
   return true;
 }
 
-export const detailInputEntry: ScreenEntry = {
+export const detailInputEntry: ScreenEntry<'DetailInput'> = {
   component: DetailInput,
-  options: ({ route }: { route: { params?: Params } }) => ({
-    title: route.params?.title ?? '',
-    headerRight: () => <ConfirmButton confirm={() => confirmInput(route.params)} />,
+  options: ({ route }) => ({
+    title: routeParams(route).title ?? '',
+    headerRight: () => <ConfirmButton confirm={() => confirmInput(routeParams(route))} />,
   }),
 };
 

@@ -9,9 +9,10 @@ import { Text, TextInput, View } from 'react-native';
 import type { JobEntry } from '../../net/records';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
+  routeParams,
   setOwnParams,
   type JobPickHandle,
   type RootStackParamList,
@@ -185,11 +186,11 @@ export function confirmJobs(params: Params | undefined): boolean {
   return true;
 }
 
-export const jobPickEntry: ScreenEntry = {
+export const jobPickEntry: ScreenEntry<'JobPick'> = {
   component: JobPick,
-  options: ({ route }: { route: { params?: Params } }) => ({
+  options: ({ route }) => ({
     title: '选择职位',
-    headerRight: () => <ConfirmButton confirm={() => confirmJobs(route.params)} />,
+    headerRight: () => <ConfirmButton confirm={() => confirmJobs(routeParams(route))} />,
   }),
 };
 

@@ -10,9 +10,10 @@ import type { SkillEntry } from '../../net/records';
 import { PopupDialog } from '../../platform/PopupDialog';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
+  routeParams,
   setOwnParams,
   type RootStackParamList,
   type ScreenProps,
@@ -161,11 +162,11 @@ export function confirmSkills(params: Params | undefined): boolean {
   return true;
 }
 
-export const skillPickEntry: ScreenEntry = {
+export const skillPickEntry: ScreenEntry<'SkillPick'> = {
   component: SkillPick,
-  options: ({ route }: { route: { params?: Params } }) => ({
+  options: ({ route }) => ({
     title: '技能特长',
-    headerRight: () => <ConfirmButton confirm={() => confirmSkills(route.params)} />,
+    headerRight: () => <ConfirmButton confirm={() => confirmSkills(routeParams(route))} />,
   }),
 };
 
