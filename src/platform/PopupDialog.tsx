@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
-import { colors } from '../theme/tokens';
+import { colors, fontSizes, radii, space } from '../theme/tokens';
 import { ToastHost } from './toast';
 import { createStyles } from './styleSheet';
 
@@ -65,17 +65,17 @@ function noop() {}
 
 const styles = createStyles({
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
+  box: { width: 300, borderRadius: radii.lg, backgroundColor: colors.white, overflow: 'hidden' },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.xl,
     color: colors.text,
     textAlign: 'center',
-    marginTop: 18,
+    marginTop: space.page,
     fontWeight: 'bold',
   },
-  content: { paddingHorizontal: 16, paddingVertical: 14 },
+  content: { paddingHorizontal: space.xxxl, paddingVertical: space.xxl },
   footer: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.hairline },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: 1, borderLeftColor: colors.hairline },
-  buttonText: { fontSize: 16, color: colors.text },
+  buttonText: { fontSize: fontSizes.lg, color: colors.text },
 });

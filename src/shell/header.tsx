@@ -4,7 +4,7 @@ import { Image, Pressable, Text } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../image';
 import { Tools } from './hostBridge';
-import { colors, sizes } from '../theme/tokens';
+import { colors, fontSizes, sizes } from '../theme/tokens';
 import { createStyles } from '../platform/styleSheet';
 
 export const defaultHeaderLook: StackNavigationOptions = {
@@ -62,5 +62,5 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textButtonText: { color: colors.accent, fontSize: 15 },
+  textButtonText: { color: colors.accent, fontSize: fontSizes.body },
 });

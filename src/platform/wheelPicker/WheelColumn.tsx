@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { colors } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
 import { shortened } from './wheelModel';
 import { scrollsToOpeningEntry, snapStyles } from './wheelScroll';
 import { createStyles } from '../styleSheet';
@@ -34,7 +34,7 @@ interface Props {
   onTurn(wheel: number, index: number): void;
 }
 
-export const WheelColumn = memo(function Wheel({
+export const WheelColumn = memo(function WheelColumnView({
   wheel,
   entries,
   index,
@@ -134,7 +134,7 @@ interface RowProps {
 }
 
 // a plain pressable text per row: a wheel of 100 entries opens without a pressable view each
-const WheelRow = memo(function Row({ at, label, text, chosen, onPick }: RowProps) {
+const WheelRow = memo(function WheelRowView({ at, label, text, chosen, onPick }: RowProps) {
   return (
     <Text
       accessibilityRole="button"
@@ -156,10 +156,10 @@ const styles = createStyles({
     height: WHEEL_ROW_HEIGHT,
     lineHeight: WHEEL_ROW_HEIGHT,
     textAlign: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
   },
-  text: { fontSize: 15, color: colors.grey },
-  chosenText: { fontSize: 17, color: colors.text },
+  text: { fontSize: fontSizes.body, color: colors.grey },
+  chosenText: { fontSize: fontSizes.xl, color: colors.text },
   middleBand: {
     position: 'absolute',
     left: 0,

@@ -10,7 +10,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
 import { WheelColumn, WHEEL_ROW_HEIGHT, WHEEL_VISIBLE_ROWS } from './WheelColumn';
 import {
   chosenLabels,
@@ -137,9 +137,9 @@ const styles = createStyles({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
-  barButton: { height: 44, minWidth: 64, paddingHorizontal: 16, justifyContent: 'center' },
+  barButton: { height: 44, minWidth: 64, paddingHorizontal: space.xxxl, justifyContent: 'center' },
   confirmButton: { alignItems: 'flex-end' },
-  barText: { fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
+  barText: { fontSize: fontSizes.lg },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.lg, color: colors.text },
   wheels: { flexDirection: 'row', height: WHEEL_ROW_HEIGHT * WHEEL_VISIBLE_ROWS },
 });

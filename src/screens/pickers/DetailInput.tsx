@@ -13,7 +13,7 @@ import {
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
 import { ConfirmButton } from './ConfirmButton';
 import { createStyles } from '../../platform/styleSheet';
 
@@ -67,13 +67,13 @@ export const detailInputEntry: ScreenEntry<'DetailInput'> = {
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   input: {
-    marginTop: 10,
+    marginTop: space.lg,
     height: 180,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     backgroundColor: colors.white,
     color: colors.text,
-    fontSize: sizes.fontBody,
+    fontSize: fontSizes.body,
     textAlignVertical: 'top',
   },
 });

@@ -18,7 +18,7 @@ import {
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
 import { CategoryArea } from './jobPick/CategoryArea';
@@ -37,6 +37,7 @@ import { SearchResults } from './jobPick/SearchResults';
 import { copyOfList, removeAt } from './pickedList';
 import { trimUnicode } from './trimUnicode';
 import { createStyles } from '../../platform/styleSheet';
+import { PILL_RADIUS } from '../../platform/touchTarget';
 
 type Params = RootStackParamList['JobPick'];
 
@@ -197,31 +198,31 @@ export const jobPickEntry: ScreenEntry<'JobPick'> = {
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   searchBar: {
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: colors.band,
   },
   searchInput: {
-    height: 34,
-    paddingHorizontal: 12,
-    paddingVertical: 0,
-    borderRadius: 17,
+    minHeight: 34,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxs,
+    borderRadius: PILL_RADIUS,
     backgroundColor: colors.white,
     color: colors.text,
-    fontSize: 14,
+    fontSize: fontSizes.md,
   },
   caption: {
-    paddingHorizontal: 10,
-    paddingTop: 10,
-    fontSize: 13,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    fontSize: fontSizes.sm,
     color: colors.grey,
   },
   heading: {
-    height: sizes.rowHeight,
+    minHeight: sizes.rowHeight,
     justifyContent: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
     backgroundColor: colors.band,
   },
-  headingText: { fontSize: 14, color: colors.text },
+  headingText: { fontSize: fontSizes.md, color: colors.text },
   area: { flex: 1 },
 });

@@ -6,7 +6,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../image';
-import { colors, sizes } from '../../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
 import { labelOf, type TreeNode } from './categoryTree';
 import { createStyles } from '../../../platform/styleSheet';
 
@@ -62,7 +62,7 @@ const styles = createStyles({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
@@ -70,10 +70,10 @@ const styles = createStyles({
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.sm,
   },
-  leftText: { flexShrink: 1, fontSize: sizes.fontBody, color: colors.darkGrey },
-  centredText: { fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
+  leftText: { flexShrink: 1, fontSize: fontSizes.body, color: colors.darkGrey },
+  centredText: { fontSize: fontSizes.md, color: colors.darkGrey, textAlign: 'center' },
   secondSelected: { backgroundColor: colors.white },
   secondSelectedText: { color: colors.accent },
   thirdSelected: { backgroundColor: colors.accent },
