@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, space } from '../theme/tokens';
 import { useBackKey } from './useBackKey';
 import { createStyles } from './styleSheet';
+import { guardTap } from '../hooks/tapGate';
 
 export interface ActionSheetOption {
   text: string;
@@ -84,7 +85,7 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
               key={option.text}
               accessibilityRole="button"
               accessibilityLabel={option.text}
-              onPress={() => choose(option)}
+              onPress={guardTap(() => choose(option))}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.rowText}>{option.text}</Text>

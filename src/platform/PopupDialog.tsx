@@ -7,6 +7,7 @@ import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 import { ToastHost } from './toast';
 import { createStyles } from './styleSheet';
+import { guardTap } from '../hooks/tapGate';
 
 export interface DialogButton {
   text: string;
@@ -42,7 +43,7 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
                 key={b.text}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                onPress={b.onPress}
+                onPress={guardTap(b.onPress)}
                 style={[styles.button, i > 0 && styles.buttonDivider]}
               >
                 <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>

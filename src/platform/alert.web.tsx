@@ -7,6 +7,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 import type { AlertSpec } from './alertTypes';
 import { createStyles } from './styleSheet';
+import { guardTap } from '../hooks/tapGate';
 
 export type { AlertButton, AlertSpec } from './alertTypes';
 
@@ -42,10 +43,10 @@ export function AlertHost(): React.JSX.Element | null {
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 style={styles.button}
-                onPress={() => {
+                onPress={guardTap(() => {
                   setSpec(null);
                   b.onPress?.();
-                }}
+                })}
               >
                 <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>

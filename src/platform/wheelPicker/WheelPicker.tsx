@@ -21,6 +21,7 @@ import {
   type WheelData,
 } from './wheelModel';
 import { createStyles } from '../styleSheet';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
 
 export type { WheelData, WheelNode } from './wheelModel';
 
@@ -80,6 +81,10 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
     [data],
   );
 
+  // the panel lies over the form's rows: a second tap on its bar would open the row below
+  const confirm = useGuardedPress(() => onConfirm(chosenLabels(data, indexes), [...indexes]));
+  const cancel = useGuardedPress(onCancel);
+
   return (
     <View
       style={[styles.panel, { backgroundColor: spec.background, paddingBottom: insets.bottom }]}
@@ -88,7 +93,7 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={spec.cancelText}
-          onPress={onCancel}
+          onPress={cancel}
           style={styles.barButton}
         >
           <Text style={[styles.barText, { color: spec.cancelColor }]}>{spec.cancelText}</Text>
@@ -99,7 +104,7 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={spec.confirmText}
-          onPress={() => onConfirm(chosenLabels(data, indexes), [...indexes])}
+          onPress={confirm}
           style={[styles.barButton, styles.confirmButton]}
         >
           <Text style={[styles.barText, { color: spec.confirmColor }]}>{spec.confirmText}</Text>

@@ -44,6 +44,7 @@ export function DetailInput(props: ScreenProps<'DetailInput'>) {
         textAlignVertical="top"
         onChangeText={onChangeText}
         accessibilityLabel={params.title || params.placeholder || '输入'}
+        autoFocus
       />
     </View>
   );

@@ -21,7 +21,7 @@ import {
 import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
-import { CategoryArea } from './jobPick/CategoryArea';
+import { CategoryArea, type TreeLoad } from './jobPick/CategoryArea';
 import { childrenOf, emptyLevel, jobsOf, levelOf, type TreeNode } from './jobPick/categoryTree';
 import { ChipsRow } from './jobPick/ChipsRow';
 import { addJob, captionOf, limitMessage, maxNumFor } from './jobPick/jobSelection';
@@ -61,9 +61,14 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
   }, []);
 
   const [categories, setCategories] = useState<TreeNode[]>([]);
+  const [treeLoad, setTreeLoad] = useState<TreeLoad>('loading');
+  // a reload may be answered after an older load; only the latest load's reply is drawn
+  const treeSerial = useRef(0);
   const [panel, setPanel] = useState<PanelState>(noPanel);
   const [keyword, setKeyword] = useState('');
   const [searchItems, setSearchItems] = useState<JobEntry[]>([]);
+  // whether `searchItems` answer the keyword shown: only then does an empty list mean no match
+  const [searchAnswered, setSearchAnswered] = useState(false);
   // replies may come back in any order; only the one to the latest request is shown
   const searchSerial = useRef(0);
 
@@ -71,9 +76,29 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
     setOwnParams<'JobPick'>(navigation, { selectedJobs, me });
   }, [navigation, selectedJobs, me]);
 
-  useEffect(() => {
-    api.get('/job/getJobCategories', [], data => setCategories(levelOf(data)));
+  const loadCategories = useCallback(() => {
+    const serial = ++treeSerial.current;
+    let answered = false;
+    setTreeLoad('loading');
+    api.get(
+      '/job/getJobCategories',
+      [],
+      data => {
+        if (serial === treeSerial.current) {
+          answered = true;
+          setCategories(levelOf(data));
+          setTreeLoad('loaded');
+        }
+      },
+      () => {
+        if (serial === treeSerial.current && !answered) {
+          setTreeLoad('failed');
+        }
+      },
+    );
   }, [api]);
+
+  useEffect(loadCategories, [loadCategories]);
 
   useBackKey(() => {
     const next = backKey(panel);
@@ -88,9 +113,11 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
       const trimmed = trimUnicode(text);
       const serial = ++searchSerial.current;
       setKeyword(trimmed);
+      setSearchAnswered(false);
       api.get('/search/job', [['keyword', trimmed]], data => {
         if (serial === searchSerial.current) {
           setSearchItems(jobsOf(data));
+          setSearchAnswered(true);
         }
       });
     },
@@ -156,6 +183,8 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
       </View>
       <View style={styles.area}>
         <CategoryArea
+          load={treeLoad}
+          onRetry={loadCategories}
           categories={categories}
           level2={level2}
           level3={level3}
@@ -166,7 +195,9 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
           onTapSecond={onTapSecond}
           onTapThird={onTapThird}
         />
-        {keyword !== '' ? <SearchResults items={searchItems} onTap={onTapResult} /> : null}
+        {keyword !== '' ? (
+          <SearchResults items={searchItems} answered={searchAnswered} onTap={onTapResult} />
+        ) : null}
       </View>
     </View>
   );
