@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors, fontSizes, space } from '../../theme/tokens';
+import { WheelFrame } from './WheelFrame';
 import { shortened } from './wheelModel';
 import { scrollsToOpeningEntry, snapStyles } from './wheelScroll';
 import { createStyles } from '../styleSheet';
@@ -21,8 +22,6 @@ import { createStyles } from '../styleSheet';
 export const WHEEL_ROW_HEIGHT = 40;
 export const WHEEL_VISIBLE_ROWS = 5;
 const PAD = ((WHEEL_VISIBLE_ROWS - 1) / 2) * WHEEL_ROW_HEIGHT;
-
-const adjustActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 interface Props {
   /** Position of this wheel among the picker's wheels, from 0. */
@@ -86,13 +85,10 @@ export const WheelColumn = memo(function WheelColumnView({
   );
 
   return (
-    <View
+    <WheelFrame
+      label={`第${wheel + 1}列`}
+      value={entries[index] ?? ''}
       style={styles.wheel}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={`第${wheel + 1}列`}
-      accessibilityValue={{ text: entries[index] ?? '' }}
-      accessibilityActions={adjustActions}
       onAccessibilityAction={onAccessibilityAction}
     >
       <ScrollView
@@ -121,7 +117,7 @@ export const WheelColumn = memo(function WheelColumnView({
         ))}
       </ScrollView>
       <View pointerEvents="none" style={styles.middleBand} />
-    </View>
+    </WheelFrame>
   );
 });
 
@@ -139,7 +135,6 @@ const WheelRow = memo(function WheelRowView({ at, label, text, chosen, onPick }:
     <Text
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
       onPress={() => onPick(at)}
       numberOfLines={1}
       style={[styles.row, chosen ? styles.chosenText : styles.text, snapStyles.row]}

@@ -55,6 +55,7 @@ const Column = memo(function ColumnView({
   return (
     <FlatList
       accessibilityLabel={label}
+      accessibilityRole={look !== 'first' && data.length > 0 ? 'tablist' : undefined}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -22,11 +22,13 @@ interface Props {
 
 export const LevelRow = memo(function LevelRowView({ look, index, node, selected, onTap }: Props) {
   const label = labelOf(node);
+  // the panel's columns each mark one entry, as tabs do: a selected state is said only there
+  const marks = look === 'second' || look === 'third';
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={marks ? 'tab' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={marks ? { selected } : undefined}
       onPress={() => onTap(index, node)}
       style={[rowStyles[look], selected && selectedRowStyles[look]]}
     >
