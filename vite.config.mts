@@ -17,6 +17,11 @@ const extensions = [
   '.json',
 ];
 
+// `npm run dev:web` serves the playground with hot reload and passes the API to the dev app
+// server, which listens on PORT as `npm run server` and `npm start` do (8080 by default)
+const appServer = `http://127.0.0.1:${process.env.PORT || 8080}`;
+const apiPaths = ['/job', '/search', '/video', '/pics', '/dev'];
+
 export default defineConfig(({ mode }) => ({
   root: 'playground',
   base: './',
@@ -53,12 +58,6 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: {
-    proxy: {
-      '/job': 'http://127.0.0.1:8080',
-      '/search': 'http://127.0.0.1:8080',
-      '/video': 'http://127.0.0.1:8080',
-      '/pics': 'http://127.0.0.1:8080',
-      '/dev': 'http://127.0.0.1:8080',
-    },
+    proxy: Object.fromEntries(apiPaths.map(path => [path, appServer])),
   },
 }));

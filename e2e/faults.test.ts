@@ -9,6 +9,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Resume } from '../src/net/records';
 import { ApiUser, devSuite, eventually, hostCalls } from './harness';
 import { choices, fillResume, longTexts, rowValues, shownValues } from './faults/fullResume';
@@ -29,6 +30,23 @@ import { button, targets, type Ctx, type Setup, type Target } from './faults/scr
 const suite = devSuite();
 /** pages at once; each has a context of its own */
 const PARALLEL = 8;
+
+/** Resolves once the page has read the whole reply to a request whose address matches. */
+function readByPage(page: Page, matches: (url: URL) => boolean): Promise<unknown> {
+  return page.waitForEvent('requestfinished', request => matches(new URL(request.url())));
+}
+
+/**
+ * Waits for what would show a late reply's fault: the page has read the reply, its callbacks
+ * have run, and the frames that would draw their updates have been drawn.
+ */
+async function drawnAfter(page: Page, read: Promise<unknown>): Promise<void> {
+  await read;
+  await page.evaluate(
+    () =>
+      new Promise<void>(done => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
 
 /** A user whose session exists before the page opens, so page and API are the same user. */
 async function newUser(): Promise<ApiUser> {
@@ -131,9 +149,9 @@ describe(
             async page => (held = await holdOnce(page, target.path)),
             async ctx => {
               await target.leave!(ctx);
+              const read = readByPage(ctx.page, url => url.pathname === target.path);
               await held!.release();
-              // one turn of the page's event loop for the late callbacks
-              await ctx.page.evaluate(() => new Promise(r => setTimeout(r, 50)));
+              await drawnAfter(ctx.page, read);
               await target.afterLeft!(ctx);
             },
           );
@@ -160,10 +178,9 @@ describe(
           await page.getByLabel('搜索职位').fill('Java');
           await page.getByLabel('搜索职位').fill('UI');
           await button(results, 'UI设计师').waitFor();
-          const stale = page.waitForResponse(r => r.url().includes('keyword=Java'));
+          const stale = readByPage(page, url => url.searchParams.get('keyword') === 'Java');
           firstHeld.resolve();
-          await stale;
-          await page.evaluate(() => new Promise(r => setTimeout(r, 50)));
+          await drawnAfter(page, stale);
           assert.equal(await button(results, 'Java工程师').count(), 0);
           await button(results, 'UI设计师').click();
           await button(page, '确定').click();

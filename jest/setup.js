@@ -75,3 +75,22 @@ console.warn = (...args) => {
 // Screen tests press one control after another at machine speed, faster than any thumb: the
 // shared tap gate lets every tap through here, and the tests of the gate turn it back on.
 require('../src/hooks/tapGate').setTapGap(0);
+
+// The preset plays animation frames and the ends of native animations on timers of its own; on
+// a phone they come as platform events, whose state updates React draws at once. Delivered
+// inside act(), a stack card's transition and a list's batched cells draw before the test looks
+// again, instead of after it with a warning.
+{
+  const { act } = require('react');
+  // while the testing library polls (waitFor) it turns act() off, and React draws without it
+  const inAct = run => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(run) : run());
+  global.requestAnimationFrame = callback => setTimeout(() => inAct(() => callback(jest.now())), 0);
+  const { NativeAnimatedModule } = jest.requireMock(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  NativeAnimatedModule.startAnimatingNode.mockImplementation(
+    (_animationId, _nodeTag, _config, endCallback) => {
+      setTimeout(() => inAct(() => endCallback({ finished: true })), 16);
+    },
+  );
+}

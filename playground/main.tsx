@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/shell/App';
-import { FIRST_SCREENS } from '../src/shell/routes';
+import { FIRST_SCREEN_NAMES } from '../src/shell/routes';
 import type { HostCall } from '../src/shell/hostTypes';
 import { pressBack } from '../src/platform/backKey.web';
 import { launchSearch, readLaunch } from './launchUrl';
@@ -101,7 +101,7 @@ function Playground() {
               style={styles.input}
             />
             <datalist id="first-screens">
-              {FIRST_SCREENS.map(name => (
+              {FIRST_SCREEN_NAMES.map(name => (
                 <option key={name} value={name} />
               ))}
             </datalist>

@@ -5,7 +5,7 @@
  */
 export { App, type LaunchProps } from './shell/App';
 export { configure, getSettings, type Settings } from './net/settings';
-export { FIRST_SCREENS, type FirstScreenName, type Video } from './shell/routes';
+export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from './shell/routes';
 export type {
   HostRecord,
   LaunchParams,

@@ -426,8 +426,11 @@ const jobPickCategories: Target = {
       ],
       check: async ({ page }) => {
         await button(categories(page), '互联网/IT').click();
-        await button(page.getByLabel('职位分类'), '后端开发').click();
-        await button(page.getByLabel('职位', { exact: true }), 'Java工程师').click();
+        // the panel's columns mark their entry as tabs do
+        const tab = (column: string, name: string) =>
+          page.getByLabel(column, { exact: true }).getByRole('tab', { name, exact: true });
+        await tab('职位分类', '后端开发').click();
+        await tab('职位', 'Java工程师').click();
         await button(page, '删除Java工程师').waitFor();
         await button(page, '确定').click();
         await waitForValue(page, '期望岗位', 'Java工程师');
@@ -438,7 +441,7 @@ const jobPickCategories: Target = {
       data: [{ name: 7, children: 'x' }, null, 'IT', { children: [{ name: null }] }],
       check: async ({ page }) => {
         await button(categories(page), '7').click();
-        assert.equal(await page.getByLabel('职位分类').getByRole('button').count(), 0);
+        assert.equal(await page.getByLabel('职位分类').getByRole('tab').count(), 0);
         await pressBack(page);
         await pickBySearch(page, 'Java', 'Java工程师');
       },

@@ -60,6 +60,28 @@ describe('the tap gate', () => {
     expect(saveForm).not.toHaveBeenCalled();
   });
 
+  test('a guarded handler inside a guarded button is the same tap: it acts, once', () => {
+    const save = jest.fn();
+    const guardedSave = guardTap(save);
+    const headerButton = guardTap(() => guardedSave());
+    headerButton();
+    headerButton();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test('a handler that throws leaves the gate working', () => {
+    const failing = guardTap(() => {
+      throw new Error('boom');
+    });
+    expect(() => failing()).toThrow('boom');
+    const next = jest.fn();
+    guardTap(next)();
+    expect(next).not.toHaveBeenCalled();
+    setTapGap(DEFAULT_TAP_GAP_MS);
+    guardTap(next)();
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
   test('a guarded button acts once for a double tap, with its latest handler', () => {
     const first = jest.fn();
     const second = jest.fn();

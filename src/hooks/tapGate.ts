@@ -14,9 +14,18 @@ export const DEFAULT_TAP_GAP_MS = 500;
 
 let gapMs = DEFAULT_TAP_GAP_MS;
 let closedUntil = -Infinity;
+/** how many guarded handlers are running right now, one inside the other */
+let running = 0;
 
-/** True when a guarded action may run now; it then closes the gate for the gap. */
+/**
+ * True when a guarded action may run now; it then closes the gate for the gap. Inside a guarded
+ * handler every further check passes: a guarded button whose handler is itself guarded (a header
+ * button calling a screen's guarded save) is still one tap, and must act.
+ */
 export function passTap(now: number = Date.now()): boolean {
+  if (running > 0) {
+    return true;
+  }
   if (now < closedUntil) {
     return false;
   }
@@ -24,12 +33,24 @@ export function passTap(now: number = Date.now()): boolean {
   return true;
 }
 
+/** Runs `handler` when the gate lets the tap through; true when it ran. */
+export function runGuarded<A extends unknown[]>(handler: (...args: A) => void, args: A): boolean {
+  if (!passTap()) {
+    return false;
+  }
+  running++;
+  try {
+    handler(...args);
+  } finally {
+    running--;
+  }
+  return true;
+}
+
 /** Wraps a handler so that it runs only when the gate lets its tap through. */
 export function guardTap<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
   return (...args: A) => {
-    if (passTap()) {
-      handler(...args);
-    }
+    runGuarded(handler, args);
   };
 }
 

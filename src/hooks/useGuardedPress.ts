@@ -3,7 +3,7 @@
  * `handler`, so a screen can pass it to a memoized button or a header built outside the screen.
  */
 import { useCallback, useRef } from 'react';
-import { passTap } from './tapGate';
+import { runGuarded } from './tapGate';
 
 export function useGuardedPress<A extends unknown[]>(
   handler: (...args: A) => void,
@@ -11,8 +11,6 @@ export function useGuardedPress<A extends unknown[]>(
   const latest = useRef(handler);
   latest.current = handler;
   return useCallback((...args: A) => {
-    if (passTap()) {
-      latest.current(...args);
-    }
+    runGuarded(latest.current, args);
   }, []);
 }

@@ -11,9 +11,10 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme/tokens';
+import { colors, fontSizes, space } from '../theme/tokens';
 import { useBackKey } from './useBackKey';
 import { createStyles } from './styleSheet';
+import { guardTap } from '../hooks/tapGate';
 
 export interface ActionSheetOption {
   text: string;
@@ -84,7 +85,7 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
               key={option.text}
               accessibilityRole="button"
               accessibilityLabel={option.text}
-              onPress={() => choose(option)}
+              onPress={guardTap(() => choose(option))}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.rowText}>{option.text}</Text>
@@ -110,10 +111,10 @@ const styles = createStyles({
   dimmed: { flex: 1 },
   sheet: { backgroundColor: colors.white },
   title: {
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: space.xxl,
+    paddingHorizontal: space.xxxl,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: fontSizes.sm,
     color: colors.grey,
   },
   row: {
@@ -126,5 +127,5 @@ const styles = createStyles({
   cancelRow: { height: 52, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.hairline },
   gap: { height: 6, backgroundColor: colors.band },
-  rowText: { fontSize: 17, color: colors.text },
+  rowText: { fontSize: fontSizes.xl, color: colors.text },
 });

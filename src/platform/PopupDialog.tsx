@@ -4,9 +4,10 @@
  */
 import React from 'react';
 import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
-import { colors } from '../theme/tokens';
+import { colors, fontSizes, radii, space } from '../theme/tokens';
 import { ToastHost } from './toast';
 import { createStyles } from './styleSheet';
+import { guardTap } from '../hooks/tapGate';
 
 export interface DialogButton {
   text: string;
@@ -42,7 +43,7 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
                 key={b.text}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                onPress={b.onPress}
+                onPress={guardTap(b.onPress)}
                 style={[styles.button, i > 0 && styles.buttonDivider]}
               >
                 <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>
@@ -65,17 +66,17 @@ function noop() {}
 
 const styles = createStyles({
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, borderRadius: 8, backgroundColor: colors.white, overflow: 'hidden' },
+  box: { width: 300, borderRadius: radii.lg, backgroundColor: colors.white, overflow: 'hidden' },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.xl,
     color: colors.text,
     textAlign: 'center',
-    marginTop: 18,
+    marginTop: space.page,
     fontWeight: 'bold',
   },
-  content: { paddingHorizontal: 16, paddingVertical: 14 },
+  content: { paddingHorizontal: space.xxxl, paddingVertical: space.xxl },
   footer: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.hairline },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: 1, borderLeftColor: colors.hairline },
-  buttonText: { fontSize: 16, color: colors.text },
+  buttonText: { fontSize: fontSizes.lg, color: colors.text },
 });

@@ -4,9 +4,10 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import { colors } from '../theme/tokens';
+import { colors, fontSizes, radii, space } from '../theme/tokens';
 import type { AlertSpec } from './alertTypes';
 import { createStyles } from './styleSheet';
+import { guardTap } from '../hooks/tapGate';
 
 export type { AlertButton, AlertSpec } from './alertTypes';
 
@@ -42,10 +43,10 @@ export function AlertHost(): React.JSX.Element | null {
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 style={styles.button}
-                onPress={() => {
+                onPress={guardTap(() => {
                   setSpec(null);
                   b.onPress?.();
-                }}
+                })}
               >
                 <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>
@@ -59,10 +60,20 @@ export function AlertHost(): React.JSX.Element | null {
 
 const styles = createStyles({
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, borderRadius: 8, backgroundColor: colors.white, paddingTop: 20 },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  message: { fontSize: 15, color: colors.text, textAlign: 'center', margin: 16 },
+  box: {
+    width: 280,
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
+    paddingTop: space.page,
+  },
+  title: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  message: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    margin: space.xxxl,
+  },
   buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.hairline },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: colors.accent },
+  buttonText: { fontSize: fontSizes.lg, color: colors.accent },
 });

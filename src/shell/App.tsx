@@ -15,8 +15,9 @@ import { ToastHost } from '../platform/toast';
 import { defaultHeaderLook, firstRouteOptions } from './header';
 import { initialMetrics } from './initialMetrics';
 import { chooseFirstScreen } from './launch';
-import { firstScreens, routeTable, type ScreenEntry } from './routeTable';
-import type { RootStackParamList } from './routes';
+import { firstScreenEntries, routeTable, type RouteEntries } from './routeTable';
+import type { RootStackParamList, TableRoute } from './routes';
+import { navigatorScreen, type FirstScreenEntry } from './screenEntry';
 import { UnknownScreen } from './UnknownScreen';
 import { createStyles } from '../platform/styleSheet';
 
@@ -39,11 +40,11 @@ function launchKey(launch: object): number {
   return key;
 }
 
-const unknownEntry: ScreenEntry = { component: UnknownScreen, options: () => ({ title: '' }) };
+const unknownEntry: FirstScreenEntry = { component: UnknownScreen, options: () => ({ title: '' }) };
 
 export function App({ component, params }: LaunchProps) {
   const launch = useMemo(() => chooseFirstScreen(component, params), [component, params]);
-  const first = (launch.screen && firstScreens[launch.screen]) || unknownEntry;
+  const first = (launch.screen && firstScreenEntries[launch.screen]) || unknownEntry;
   const stackKey = launchKey(launch);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
@@ -70,14 +71,7 @@ export function App({ component, params }: LaunchProps) {
                 initialParams={launch.params}
                 options={props => ({ ...first.options?.(props), ...firstRouteOptions() })}
               />
-              {routeTable.map(([name, entry]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={entry.component}
-                  options={entry.options}
-                />
-              ))}
+              {routeTable.map(([name, entry]) => tableScreen(name, entry))}
             </Stack.Navigator>
           </NavigationContainer>
           <ToastHost />
@@ -86,6 +80,11 @@ export function App({ component, params }: LaunchProps) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The navigator's screen for one entry of the route table, typed by its route. */
+function tableScreen<K extends TableRoute>(name: K, entry: RouteEntries[K]) {
+  return <Stack.Screen key={name} {...navigatorScreen(name, entry)} />;
 }
 
 const styles = createStyles({

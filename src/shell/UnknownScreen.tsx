@@ -1,7 +1,7 @@
 /** Shown when the host names a first screen the module does not have. */
 import React from 'react';
 import { Text, View } from 'react-native';
-import { colors } from '../theme/tokens';
+import { colors, fontSizes } from '../theme/tokens';
 import { createStyles } from '../platform/styleSheet';
 
 export function UnknownScreen() {
@@ -14,5 +14,5 @@ export function UnknownScreen() {
 
 const styles = createStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.grey },
+  text: { fontSize: fontSizes.lg, color: colors.grey },
 });

@@ -4,7 +4,8 @@ import { Image, Pressable, Text } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../image';
 import { Tools } from './hostBridge';
-import { colors, sizes } from '../theme/tokens';
+import { useGuardedPress } from '../hooks/useGuardedPress';
+import { colors, fontSizes, sizes } from '../theme/tokens';
 import { createStyles } from '../platform/styleSheet';
 
 export const defaultHeaderLook: StackNavigationOptions = {
@@ -18,11 +19,12 @@ export const defaultHeaderLook: StackNavigationOptions = {
 
 /** The first route's only way out: it leaves the module through the host. */
 export function FinishButton() {
+  const finish = useGuardedPress(() => Tools.finish());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      onPress={() => Tools.finish()}
+      onPress={finish}
       style={styles.finish}
     >
       <Image source={images.back} style={styles.finishIcon} />
@@ -30,12 +32,18 @@ export function FinishButton() {
   );
 }
 
+/**
+ * A header text button. Its taps pass the shared tap gate: a header button confirms, saves or
+ * hands over, and the second tap of a double tap on a closing screen's button would otherwise
+ * land on the button in the same place of the screen below.
+ */
 export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
+      onPress={press}
       style={styles.textButton}
     >
       <Text style={styles.textButtonText}>{title}</Text>
@@ -62,5 +70,5 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textButtonText: { color: colors.accent, fontSize: 15 },
+  textButtonText: { color: colors.accent, fontSize: fontSizes.body },
 });

@@ -2,7 +2,7 @@
  * Choosing the first screen from the launch properties. Only the fields that the chosen screen
  * takes are copied, unchanged and unchecked: a form launched with an id still opens empty.
  */
-import { FIRST_SCREENS, type FirstRouteParams, type FirstScreenName } from './routes';
+import { FIRST_SCREEN_NAMES, type FirstRouteParams, type FirstScreenName } from './routes';
 
 const COPIED_FIELDS: Record<FirstScreenName, readonly string[]> = {
   ResumeList: ['scene'],
@@ -19,7 +19,7 @@ export type Launch =
 
 export function chooseFirstScreen(component: unknown, params: unknown): Launch {
   const first = { firstComponent: true } as const;
-  const screen = FIRST_SCREENS.find(name => name === component);
+  const screen = FIRST_SCREEN_NAMES.find(name => name === component);
   if (!screen) {
     return { screen: null, params: { ...first } };
   }

@@ -1,23 +1,22 @@
 /**
  * The route table. Entry 1 is the first route, under the key `component`, showing the screen the
- * host named; the other entries follow in their fixed order. A screen joins here when it exists.
+ * host named; the other entries follow in their fixed order, each typed by its route.
  */
-import type React from 'react';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { FirstScreenName, RootStackParamList, RouteName } from './routes';
+import type { FirstScreenName, TableRoute } from './routes';
+import type { FirstScreenEntry, ScreenEntry } from './screenEntry';
 import { recruitmentListEntry, resumeListEntry } from '../screens/lists';
 import { detailInputEntry, jobPickEntry, skillPickEntry } from '../screens/pickers';
 import { recruitmentAddEntry, resumeAddEntry } from '../screens/forms';
 import { detailPicEntry, recruitmentDetailEntry, resumeDetailEntry } from '../screens/details';
 
-export interface ScreenEntry {
-  component: React.ComponentType<any>;
-  /** The header, as a function of the route's current parameters. */
-  options?: (props: { route: { params?: any } }) => StackNavigationOptions;
-}
+/** Each route's entry. */
+export type RouteEntries = { [K in TableRoute]: ScreenEntry<K> };
 
-/** The screens that can be the first route, by the name the host launches them with. */
-export const firstScreens: Partial<Record<FirstScreenName, ScreenEntry>> = {
+/** An entry of the table with the route it is served under. */
+export type RoutePair = { [K in TableRoute]: readonly [K, RouteEntries[K]] }[TableRoute];
+
+/** The entries that can be the first route, by the screen name the host launches them with. */
+export const firstScreenEntries: Record<FirstScreenName, FirstScreenEntry> = {
   ResumeList: resumeListEntry,
   ResumeDetail: resumeDetailEntry,
   ResumeAdd: resumeAddEntry,
@@ -27,7 +26,7 @@ export const firstScreens: Partial<Record<FirstScreenName, ScreenEntry>> = {
 };
 
 /** Entries 2 to 10 of the table, in order. */
-export const routeTable: Array<[Exclude<RouteName, 'component'>, ScreenEntry]> = [
+export const routeTable: readonly RoutePair[] = [
   ['ResumeAdd', resumeAddEntry],
   ['DetailInput', detailInputEntry],
   ['JobPick', jobPickEntry],
@@ -38,5 +37,3 @@ export const routeTable: Array<[Exclude<RouteName, 'component'>, ScreenEntry]> =
   ['RecruitmentDetail', recruitmentDetailEntry],
   ['DetailPic', detailPicEntry],
 ];
-
-export type { RootStackParamList };

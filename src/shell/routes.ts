@@ -92,10 +92,29 @@ export type RootStackParamList = {
   DetailPic: { pics?: string[] };
 };
 
+// the one param list of the module's navigator: `useNavigation()` and container refs read it
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 export type RouteName = keyof RootStackParamList;
 
-/** The six screens the host can open first. */
-export const FIRST_SCREENS = [
+/** The routes of the route table, entry 1 (the first route, `component`) aside. */
+export type TableRoute = Exclude<RouteName, 'component'>;
+
+/**
+ * The routes of the twin screens. One list serves both lists, but only the recruitment list has
+ * a route of its own (the resume list is only ever the first route); one form serves both form
+ * routes, one detail both detail routes.
+ */
+export type ListRoute = 'RecruitmentList';
+export type FormRoute = 'ResumeAdd' | 'RecruitmentAdd';
+export type DetailRoute = 'ResumeDetail' | 'RecruitmentDetail';
+
+/** The names of the six screens the host can open first. */
+export const FIRST_SCREEN_NAMES = [
   'ResumeList',
   'ResumeDetail',
   'ResumeAdd',
@@ -103,7 +122,7 @@ export const FIRST_SCREENS = [
   'RecruitmentDetail',
   'RecruitmentAdd',
 ] as const;
-export type FirstScreenName = (typeof FIRST_SCREENS)[number];
+export type FirstScreenName = (typeof FIRST_SCREEN_NAMES)[number];
 
 /** The parameters a first screen takes, whichever it is. */
 export type FirstRouteParams = { firstComponent: true } & ListParams &
@@ -121,11 +140,27 @@ export type Navigation = StackNavigationProp<RootStackParamList>;
  */
 export interface ScreenProps<K extends RouteName> {
   navigation: Navigation;
-  route: RouteProp<RootStackParamList, K> | RouteProp<RootStackParamList, 'component'>;
+  route: ScreenRoute<K>;
 }
 
+/**
+ * The route a screen served under `K` is shown on: one of its own (each with its own name and
+ * parameters, when `K` names twins), or the first route.
+ */
+export type ScreenRoute<K extends RouteName> =
+  | (K extends RouteName ? RouteProp<RootStackParamList, K> : never)
+  | RouteProp<RootStackParamList, 'component'>;
+
 export function paramsOf<K extends RouteName>(props: ScreenProps<K>): ScreenParams<K> {
-  return (props.route.params ?? {}) as ScreenParams<K>;
+  return routeParams(props.route);
+}
+
+/**
+ * The parameters of a route a screen served under `K` is shown on. On the first route they are
+ * the first-route parameters, of which the screen reads its own fields.
+ */
+export function routeParams<K extends RouteName>(route: ScreenRoute<K>): ScreenParams<K> {
+  return (route.params ?? {}) as ScreenParams<K>;
 }
 
 export function setOwnParams<K extends RouteName>(

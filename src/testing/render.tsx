@@ -12,8 +12,9 @@ import { App, type LaunchProps } from '../shell/App';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { defaultHeaderLook } from '../shell/header';
-import { routeTable } from '../shell/routeTable';
-import type { RootStackParamList, RouteName } from '../shell/routes';
+import { routeTable, type RouteEntries } from '../shell/routeTable';
+import type { RootStackParamList, TableRoute } from '../shell/routes';
+import { navigatorScreen } from '../shell/screenEntry';
 
 export function renderApp(props: LaunchProps): RenderResult {
   return render(<App {...props} />);
@@ -21,6 +22,9 @@ export function renderApp(props: LaunchProps): RenderResult {
 
 type TestParamList = RootStackParamList & { Opener: undefined };
 const Stack = createStackNavigator<TestParamList>();
+// the table's screens are registered as the shell registers them, typed by the module's own
+// param list; the opener is the test's addition
+const ModuleStack = Stack as unknown as ReturnType<typeof createStackNavigator<RootStackParamList>>;
 
 export const testNavigation = createNavigationContainerRef<TestParamList>();
 
@@ -36,7 +40,12 @@ export function paramsOfRoute(name: string): Record<string, unknown> | undefined
   return route?.params as Record<string, unknown> | undefined;
 }
 
-export function renderRoute<K extends Exclude<RouteName, 'component'>>(
+/** The test navigator's screen for one entry of the route table, as the shell has it. */
+function tableScreen<K extends TableRoute>(name: K, entry: RouteEntries[K]) {
+  return <ModuleStack.Screen key={name} {...navigatorScreen(name, entry)} />;
+}
+
+export function renderRoute<K extends TableRoute>(
   name: K,
   params: RootStackParamList[K],
 ): RenderResult {
@@ -52,14 +61,7 @@ export function renderRoute<K extends Exclude<RouteName, 'component'>>(
       <NavigationContainer ref={testNavigation}>
         <Stack.Navigator screenOptions={defaultHeaderLook}>
           <Stack.Screen name="Opener" component={Opener} />
-          {routeTable.map(([routeName, entry]) => (
-            <Stack.Screen
-              key={routeName}
-              name={routeName}
-              component={entry.component}
-              options={entry.options}
-            />
-          ))}
+          {routeTable.map(([routeName, entry]) => tableScreen(routeName, entry))}
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

@@ -13,7 +13,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { colors } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
+import { WheelFrame } from './WheelFrame';
 import { shortened } from './wheelModel';
 import { scrollsToOpeningEntry, snapStyles } from './wheelScroll';
 import { createStyles } from '../styleSheet';
@@ -21,8 +22,6 @@ import { createStyles } from '../styleSheet';
 export const WHEEL_ROW_HEIGHT = 40;
 export const WHEEL_VISIBLE_ROWS = 5;
 const PAD = ((WHEEL_VISIBLE_ROWS - 1) / 2) * WHEEL_ROW_HEIGHT;
-
-const adjustActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 interface Props {
   /** Position of this wheel among the picker's wheels, from 0. */
@@ -34,7 +33,7 @@ interface Props {
   onTurn(wheel: number, index: number): void;
 }
 
-export const WheelColumn = memo(function Wheel({
+export const WheelColumn = memo(function WheelColumnView({
   wheel,
   entries,
   index,
@@ -86,13 +85,10 @@ export const WheelColumn = memo(function Wheel({
   );
 
   return (
-    <View
+    <WheelFrame
+      label={`第${wheel + 1}列`}
+      value={entries[index] ?? ''}
       style={styles.wheel}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={`第${wheel + 1}列`}
-      accessibilityValue={{ text: entries[index] ?? '' }}
-      accessibilityActions={adjustActions}
       onAccessibilityAction={onAccessibilityAction}
     >
       <ScrollView
@@ -121,7 +117,7 @@ export const WheelColumn = memo(function Wheel({
         ))}
       </ScrollView>
       <View pointerEvents="none" style={styles.middleBand} />
-    </View>
+    </WheelFrame>
   );
 });
 
@@ -134,12 +130,11 @@ interface RowProps {
 }
 
 // a plain pressable text per row: a wheel of 100 entries opens without a pressable view each
-const WheelRow = memo(function Row({ at, label, text, chosen, onPick }: RowProps) {
+const WheelRow = memo(function WheelRowView({ at, label, text, chosen, onPick }: RowProps) {
   return (
     <Text
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
       onPress={() => onPick(at)}
       numberOfLines={1}
       style={[styles.row, chosen ? styles.chosenText : styles.text, snapStyles.row]}
@@ -156,10 +151,10 @@ const styles = createStyles({
     height: WHEEL_ROW_HEIGHT,
     lineHeight: WHEEL_ROW_HEIGHT,
     textAlign: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
   },
-  text: { fontSize: 15, color: colors.grey },
-  chosenText: { fontSize: 17, color: colors.text },
+  text: { fontSize: fontSizes.body, color: colors.grey },
+  chosenText: { fontSize: fontSizes.xl, color: colors.text },
   middleBand: {
     position: 'absolute',
     left: 0,

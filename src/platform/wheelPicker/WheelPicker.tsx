@@ -10,7 +10,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
 import { WheelColumn, WHEEL_ROW_HEIGHT, WHEEL_VISIBLE_ROWS } from './WheelColumn';
 import {
   chosenLabels,
@@ -21,6 +21,7 @@ import {
   type WheelData,
 } from './wheelModel';
 import { createStyles } from '../styleSheet';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
 
 export type { WheelData, WheelNode } from './wheelModel';
 
@@ -80,6 +81,10 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
     [data],
   );
 
+  // the panel lies over the form's rows: a second tap on its bar would open the row below
+  const confirm = useGuardedPress(() => onConfirm(chosenLabels(data, indexes), [...indexes]));
+  const cancel = useGuardedPress(onCancel);
+
   return (
     <View
       style={[styles.panel, { backgroundColor: spec.background, paddingBottom: insets.bottom }]}
@@ -88,7 +93,7 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={spec.cancelText}
-          onPress={onCancel}
+          onPress={cancel}
           style={styles.barButton}
         >
           <Text style={[styles.barText, { color: spec.cancelColor }]}>{spec.cancelText}</Text>
@@ -99,7 +104,7 @@ function WheelPanel({ spec, onConfirm, onCancel }: WheelPickerProps & { spec: Wh
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={spec.confirmText}
-          onPress={() => onConfirm(chosenLabels(data, indexes), [...indexes])}
+          onPress={confirm}
           style={[styles.barButton, styles.confirmButton]}
         >
           <Text style={[styles.barText, { color: spec.confirmColor }]}>{spec.confirmText}</Text>
@@ -137,9 +142,9 @@ const styles = createStyles({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
-  barButton: { height: 44, minWidth: 64, paddingHorizontal: 16, justifyContent: 'center' },
+  barButton: { height: 44, minWidth: 64, paddingHorizontal: space.xxxl, justifyContent: 'center' },
   confirmButton: { alignItems: 'flex-end' },
-  barText: { fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
+  barText: { fontSize: fontSizes.lg },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.lg, color: colors.text },
   wheels: { flexDirection: 'row', height: WHEEL_ROW_HEIGHT * WHEEL_VISIBLE_ROWS },
 });

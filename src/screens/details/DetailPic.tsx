@@ -4,7 +4,7 @@
  */
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import { paramsOf, type ScreenProps } from '../../shell/routes';
 import { colors } from '../../theme/tokens';
 import { FittedPicture } from './FittedPicture';
@@ -43,7 +43,7 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
   );
 }
 
-export const detailPicEntry: ScreenEntry = {
+export const detailPicEntry: ScreenEntry<'DetailPic'> = {
   component: DetailPic,
   options: () => ({ headerShown: false }),
 };

@@ -13,12 +13,13 @@ import { isRecordId, type Id } from '../../net/ids';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
 import { Share, Tools } from '../../shell/hostBridge';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
   setOwnParams,
   type DetailHandle,
   type DetailParams,
+  type DetailRoute,
   type ScreenProps,
   type Video,
 } from '../../shell/routes';
@@ -49,7 +50,7 @@ type DetailState = { shareModalVisible: boolean } & {
   [F in DetailKind['recordField']]?: ShownRecord;
 };
 
-type DetailScreenProps = ScreenProps<'ResumeDetail'>;
+type DetailScreenProps = ScreenProps<DetailRoute>;
 
 export function RecordDetail({
   kind,
@@ -250,7 +251,7 @@ function detailHeader(kind: DetailKind, params: Params | undefined): StackNaviga
 }
 
 /** The route entry of one kind of detail: the screen and its header. */
-export function detailEntry(kind: DetailKind): ScreenEntry {
+export function detailEntry(kind: DetailKind): ScreenEntry<DetailRoute> {
   function DetailScreen(props: DetailScreenProps) {
     return <RecordDetail kind={kind} {...props} />;
   }

@@ -20,8 +20,8 @@ import { ActionSheet } from '../../platform/ActionSheet';
 import { createStyles } from '../../platform/styleSheet';
 import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
 import { HeaderTextButton } from '../../shell/header';
-import type { ScreenEntry } from '../../shell/routeTable';
-import { paramsOf, type FormParams } from '../../shell/routes';
+import type { ScreenEntry } from '../../shell/screenEntry';
+import { paramsOf, type FormParams, type FormRoute } from '../../shell/routes';
 import { colors, fontSizes, sizes } from '../../theme/tokens';
 import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
@@ -248,7 +248,7 @@ function formHeader<R extends FormRecord>(
 }
 
 /** The route entry of one kind of form: the screen and its header. */
-export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry {
+export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry<FormRoute> {
   function FormScreen(props: FormScreenProps) {
     return <RecordForm kind={kind} {...props} />;
   }

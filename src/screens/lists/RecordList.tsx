@@ -21,13 +21,14 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { HeaderTextButton } from '../../shell/header';
 import { Tools, type HostRecord } from '../../shell/hostBridge';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
   setOwnParams,
   type ListHandle,
   type ListParams,
   type Navigation,
+  type ListRoute,
   type ScreenProps,
 } from '../../shell/routes';
 import { colors, sizes } from '../../theme/tokens';
@@ -71,7 +72,7 @@ function listHeader(kind: ListKind, params: ListParams | undefined): StackNaviga
   };
 }
 
-type ListScreenProps = ScreenProps<'RecruitmentList'>;
+type ListScreenProps = ScreenProps<ListRoute>;
 
 export function RecordList({ kind, navigation, route }: ListScreenProps & { kind: ListKind }) {
   const api = useApi();
@@ -258,7 +259,7 @@ const RecordRow = memo(function Row({
 });
 
 /** The route entry of one kind of list: the screen and its header. */
-export function listEntry(kind: ListKind): ScreenEntry {
+export function listEntry(kind: ListKind): ScreenEntry<ListRoute> {
   function ListScreen(props: ListScreenProps) {
     return <RecordList kind={kind} {...props} />;
   }

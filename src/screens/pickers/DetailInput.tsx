@@ -5,14 +5,15 @@
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { TextInput, View } from 'react-native';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
+  routeParams,
   setOwnParams,
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
 import { ConfirmButton } from './ConfirmButton';
 import { createStyles } from '../../platform/styleSheet';
 
@@ -43,6 +44,7 @@ export function DetailInput(props: ScreenProps<'DetailInput'>) {
         textAlignVertical="top"
         onChangeText={onChangeText}
         accessibilityLabel={params.title || params.placeholder || '输入'}
+        autoFocus
       />
     </View>
   );
@@ -55,24 +57,24 @@ export function confirmInput(params: Params | undefined): boolean {
   return true;
 }
 
-export const detailInputEntry: ScreenEntry = {
+export const detailInputEntry: ScreenEntry<'DetailInput'> = {
   component: DetailInput,
-  options: ({ route }: { route: { params?: Params } }) => ({
-    title: route.params?.title ?? '',
-    headerRight: () => <ConfirmButton confirm={() => confirmInput(route.params)} />,
+  options: ({ route }) => ({
+    title: routeParams(route).title ?? '',
+    headerRight: () => <ConfirmButton confirm={() => confirmInput(routeParams(route))} />,
   }),
 };
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   input: {
-    marginTop: 10,
+    marginTop: space.lg,
     height: 180,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     backgroundColor: colors.white,
     color: colors.text,
-    fontSize: sizes.fontBody,
+    fontSize: fontSizes.body,
     textAlignVertical: 'top',
   },
 });

@@ -294,6 +294,35 @@ describe('JobPick', () => {
     expect(screen.getByLabelText('后端开发')).toBeTruthy();
   });
 
+  test('the tree shows that it loads, and a failed load offers a retry that loads it', async () => {
+    renderRoute('JobPick', { scene: 1, callback: jest.fn() });
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('技术')).toBeNull();
+
+    await server.last('/job/getJobCategories').fail();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    tap('加载失败，点击重试');
+    expect(server.to('/job/getJobCategories')).toHaveLength(2);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+
+    await server.last('/job/getJobCategories').reply({ errCode: 0, data: tree });
+    expect(screen.getByLabelText('技术')).toBeTruthy();
+    expect(screen.queryByLabelText('加载失败，点击重试')).toBeNull();
+  });
+
+  test('a keyword without matches says so once its reply has come', async () => {
+    await open({ scene: 1 });
+    search('飞行员');
+    expect(screen.queryByText('没有找到相关职位')).toBeNull();
+    await server.last('/search/job').reply({ errCode: 0, data: [] });
+    expect(screen.getByText('没有找到相关职位')).toBeTruthy();
+    search('飞行');
+    expect(screen.queryByText('没有找到相关职位')).toBeNull();
+    await server.last('/search/job').reply({ errCode: 0, data: [{ id: 5, name: '飞行器设计' }] });
+    expect(screen.queryByText('没有找到相关职位')).toBeNull();
+    expect(screen.getByLabelText('飞行器设计')).toBeTruthy();
+  });
+
   test.each([
     ['a node without children is an empty level', tree],
     ['a reply that is no list shows no categories', { list: tree }],

@@ -10,18 +10,19 @@ import { endpoints } from '../../net/endpoints';
 import type { JobEntry } from '../../net/records';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
+  routeParams,
   setOwnParams,
   type JobPickHandle,
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
-import { CategoryArea } from './jobPick/CategoryArea';
+import { CategoryArea, type TreeLoad } from './jobPick/CategoryArea';
 import { childrenOf, emptyLevel, type TreeNode } from './jobPick/categoryTree';
 import { ChipsRow } from './jobPick/ChipsRow';
 import { addJob, captionOf, limitMessage, maxNumFor } from './jobPick/jobSelection';
@@ -37,6 +38,7 @@ import { SearchResults } from './jobPick/SearchResults';
 import { copyOfList, removeAt } from './pickedList';
 import { trimUnicode } from './trimUnicode';
 import { createStyles } from '../../platform/styleSheet';
+import { PILL_RADIUS } from '../../platform/touchTarget';
 
 type Params = RootStackParamList['JobPick'];
 
@@ -60,9 +62,14 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
   }, []);
 
   const [categories, setCategories] = useState<TreeNode[]>([]);
+  const [treeLoad, setTreeLoad] = useState<TreeLoad>('loading');
+  // a reload may be answered after an older load; only the latest load's reply is drawn
+  const treeSerial = useRef(0);
   const [panel, setPanel] = useState<PanelState>(noPanel);
   const [keyword, setKeyword] = useState('');
   const [searchItems, setSearchItems] = useState<JobEntry[]>([]);
+  // whether `searchItems` answer the keyword shown: only then does an empty list mean no match
+  const [searchAnswered, setSearchAnswered] = useState(false);
   // replies may come back in any order; only the one to the latest request is shown
   const searchSerial = useRef(0);
 
@@ -70,9 +77,29 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
     setOwnParams<'JobPick'>(navigation, { selectedJobs, me });
   }, [navigation, selectedJobs, me]);
 
-  useEffect(() => {
-    api.call(endpoints.getJobCategories, [], setCategories);
+  const loadCategories = useCallback(() => {
+    const serial = ++treeSerial.current;
+    let answered = false;
+    setTreeLoad('loading');
+    api.call(
+      endpoints.getJobCategories,
+      [],
+      tree => {
+        if (serial === treeSerial.current) {
+          answered = true;
+          setCategories(tree);
+          setTreeLoad('loaded');
+        }
+      },
+      () => {
+        if (serial === treeSerial.current && !answered) {
+          setTreeLoad('failed');
+        }
+      },
+    );
   }, [api]);
+
+  useEffect(loadCategories, [loadCategories]);
 
   useBackKey(() => {
     const next = backKey(panel);
@@ -87,9 +114,11 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
       const trimmed = trimUnicode(text);
       const serial = ++searchSerial.current;
       setKeyword(trimmed);
+      setSearchAnswered(false);
       api.call(endpoints.searchJob, [['keyword', trimmed]], jobs => {
         if (serial === searchSerial.current) {
           setSearchItems(jobs);
+          setSearchAnswered(true);
         }
       });
     },
@@ -155,6 +184,8 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
       </View>
       <View style={styles.area}>
         <CategoryArea
+          load={treeLoad}
+          onRetry={loadCategories}
           categories={categories}
           level2={level2}
           level3={level3}
@@ -165,7 +196,9 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
           onTapSecond={onTapSecond}
           onTapThird={onTapThird}
         />
-        {keyword !== '' ? <SearchResults items={searchItems} onTap={onTapResult} /> : null}
+        {keyword !== '' ? (
+          <SearchResults items={searchItems} answered={searchAnswered} onTap={onTapResult} />
+        ) : null}
       </View>
     </View>
   );
@@ -186,42 +219,42 @@ export function confirmJobs(params: Params | undefined): boolean {
   return true;
 }
 
-export const jobPickEntry: ScreenEntry = {
+export const jobPickEntry: ScreenEntry<'JobPick'> = {
   component: JobPick,
-  options: ({ route }: { route: { params?: Params } }) => ({
+  options: ({ route }) => ({
     title: '选择职位',
-    headerRight: () => <ConfirmButton confirm={() => confirmJobs(route.params)} />,
+    headerRight: () => <ConfirmButton confirm={() => confirmJobs(routeParams(route))} />,
   }),
 };
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   searchBar: {
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: colors.band,
   },
   searchInput: {
-    height: 34,
-    paddingHorizontal: 12,
-    paddingVertical: 0,
-    borderRadius: 17,
+    minHeight: 34,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxs,
+    borderRadius: PILL_RADIUS,
     backgroundColor: colors.white,
     color: colors.text,
-    fontSize: 14,
+    fontSize: fontSizes.md,
   },
   caption: {
-    paddingHorizontal: 10,
-    paddingTop: 10,
-    fontSize: 13,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    fontSize: fontSizes.sm,
     color: colors.grey,
   },
   heading: {
-    height: sizes.rowHeight,
+    minHeight: sizes.rowHeight,
     justifyContent: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
     backgroundColor: colors.band,
   },
-  headingText: { fontSize: 14, color: colors.text },
+  headingText: { fontSize: fontSizes.md, color: colors.text },
   area: { flex: 1 },
 });

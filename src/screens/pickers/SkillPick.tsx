@@ -11,19 +11,21 @@ import type { SkillEntry } from '../../net/records';
 import { PopupDialog } from '../../platform/PopupDialog';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
-import type { ScreenEntry } from '../../shell/routeTable';
+import type { ScreenEntry } from '../../shell/screenEntry';
 import {
   paramsOf,
+  routeParams,
   setOwnParams,
   type RootStackParamList,
   type ScreenProps,
 } from '../../shell/routes';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
 import { copyOfList, removeAt } from './pickedList';
 import { ADD_FAILED_MESSAGE, decideAdd, skillFromReply } from './skillList';
 import { createStyles } from '../../platform/styleSheet';
+import { PILL_RADIUS, slopToTarget } from '../../platform/touchTarget';
 
 type Params = RootStackParamList['SkillPick'];
 
@@ -113,7 +115,7 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`删除${skill.name}`}
-                hitSlop={8}
+                hitSlop={ICON_SLOP}
                 onPress={() => deleteAt(index)}
               >
                 <Image source={images.close1} style={styles.chipIcon} />
@@ -125,6 +127,7 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
           accessibilityRole="button"
           accessibilityLabel="+添加"
           onPress={openDialog}
+          hitSlop={ADD_SLOP}
           style={styles.addButton}
         >
           <Text style={styles.addText}>+添加</Text>
@@ -162,54 +165,60 @@ export function confirmSkills(params: Params | undefined): boolean {
   return true;
 }
 
-export const skillPickEntry: ScreenEntry = {
+export const skillPickEntry: ScreenEntry<'SkillPick'> = {
   component: SkillPick,
-  options: ({ route }: { route: { params?: Params } }) => ({
+  options: ({ route }) => ({
     title: '技能特长',
-    headerRight: () => <ConfirmButton confirm={() => confirmSkills(route.params)} />,
+    headerRight: () => <ConfirmButton confirm={() => confirmSkills(routeParams(route))} />,
   }),
 };
 
+const ICON_SIZE = 18;
+const ICON_SLOP = slopToTarget(ICON_SIZE);
+// the add button's touch area is as high as the smallest touch target
+const ADD_SLOP = { top: space.md, bottom: space.md };
+
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 15 },
-  heading: { fontSize: sizes.fontBody, color: colors.text },
-  tip: { marginTop: 8, fontSize: 12, lineHeight: 18, color: colors.grey },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
+  content: { padding: space.xxl },
+  heading: { fontSize: fontSizes.body, color: colors.text },
+  tip: { marginTop: space.md, fontSize: fontSizes.xs, lineHeight: 18, color: colors.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xxl },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 30,
-    marginRight: 10,
-    marginBottom: 10,
-    paddingLeft: 10,
-    paddingRight: 6,
-    borderRadius: 15,
+    minHeight: 30,
+    marginRight: space.lg,
+    marginBottom: space.lg,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    borderRadius: PILL_RADIUS,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
     backgroundColor: colors.white,
   },
-  chipName: { fontSize: 14, color: colors.accent, marginRight: 4 },
-  chipIcon: { width: 18, height: 18 },
+  chipName: { fontSize: fontSizes.md, color: colors.accent, marginRight: space.xxs },
+  chipIcon: { width: ICON_SIZE, height: ICON_SIZE },
   addButton: {
     alignSelf: 'flex-start',
-    marginTop: 5,
-    paddingHorizontal: 16,
-    height: 32,
+    marginTop: space.xs,
+    paddingHorizontal: space.xxxl,
+    minHeight: 32,
+    paddingVertical: space.xs,
     justifyContent: 'center',
-    borderRadius: 16,
+    borderRadius: PILL_RADIUS,
     backgroundColor: colors.accent,
   },
-  addText: { fontSize: 14, color: colors.white },
+  addText: { fontSize: fontSizes.md, color: colors.white },
   dialogTitle: { color: colors.accent },
   dialogInput: {
-    height: 40,
-    paddingHorizontal: 10,
+    minHeight: sizes.rowHeight,
+    paddingHorizontal: space.lg,
     paddingVertical: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lightGrey,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     color: colors.text,
-    fontSize: sizes.fontBody,
+    fontSize: fontSizes.body,
   },
 });

@@ -5,8 +5,16 @@
  * more to open than a small one.
  */
 import React, { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { colors } from '../../../theme/tokens';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
 import type { TreeNode } from './categoryTree';
 import { AllJobsRow, LevelRow, rowLayout, type RowLook } from './LevelRow';
 import { createStyles } from '../../../platform/styleSheet';
@@ -47,6 +55,7 @@ const Column = memo(function ColumnView({
   return (
     <FlatList
       accessibilityLabel={label}
+      accessibilityRole={look !== 'first' && data.length > 0 ? 'tablist' : undefined}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -63,7 +72,13 @@ function keyOf(_node: TreeNode, index: number): string {
   return String(index);
 }
 
+/** Where the tree's load stands: its rows show once it has loaded. */
+export type TreeLoad = 'loading' | 'loaded' | 'failed';
+
 interface Props {
+  load: TreeLoad;
+  /** loads the tree again, from the failure's message */
+  onRetry: () => void;
   categories: readonly TreeNode[];
   level2: readonly TreeNode[];
   level3: readonly TreeNode[];
@@ -76,6 +91,27 @@ interface Props {
 }
 
 export const CategoryArea = memo(function CategoryAreaView(props: Props) {
+  if (props.load === 'loading') {
+    return (
+      <View style={[styles.area, styles.centred]}>
+        <ActivityIndicator accessibilityLabel="加载中" color={colors.grey} />
+      </View>
+    );
+  }
+  if (props.load === 'failed') {
+    return (
+      <View style={[styles.area, styles.centred]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加载失败，点击重试"
+          onPress={props.onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>加载失败，点击重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
   const open = props.selectedIndex0 !== -1;
   return (
     <View style={styles.area}>
@@ -119,6 +155,13 @@ export const CategoryArea = memo(function CategoryAreaView(props: Props) {
 
 const styles = createStyles({
   area: { flex: 1, backgroundColor: colors.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minHeight: sizes.minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: space.page,
+  },
+  retryText: { fontSize: fontSizes.md, color: colors.grey },
   column: { flex: 1 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, pointerEvents: 'none' },
   panel: {

@@ -3,8 +3,9 @@ import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { images } from '../../../image';
 import type { JobEntry } from '../../../net/records';
-import { colors } from '../../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
 import { createStyles } from '../../../platform/styleSheet';
+import { PILL_RADIUS, slopToTarget } from '../../../platform/touchTarget';
 
 interface Props {
   jobs: readonly JobEntry[];
@@ -26,7 +27,7 @@ export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`删除${job.name}`}
-            hitSlop={8}
+            hitSlop={ICON_SLOP}
             onPress={() => onDelete(index)}
           >
             <Image source={images.close} style={styles.icon} />
@@ -37,19 +38,22 @@ export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
   );
 });
 
+const ICON_SIZE = 16;
+const ICON_SLOP = slopToTarget(ICON_SIZE);
+
 const styles = createStyles({
-  row: { flexGrow: 0, height: 44, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingHorizontal: 10 },
+  row: { flexGrow: 0, minHeight: sizes.rowHeight, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 28,
-    marginRight: 10,
-    paddingLeft: 10,
-    paddingRight: 6,
-    borderRadius: 14,
+    minHeight: 28,
+    marginRight: space.lg,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    borderRadius: PILL_RADIUS,
     backgroundColor: colors.accent,
   },
-  name: { color: colors.white, fontSize: 14, marginRight: 4 },
-  icon: { width: 16, height: 16 },
+  name: { color: colors.white, fontSize: fontSizes.md, marginRight: space.xxs },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

@@ -6,7 +6,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../image';
-import { colors, sizes } from '../../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
 import { labelOf, type TreeNode } from './categoryTree';
 import { createStyles } from '../../../platform/styleSheet';
 
@@ -22,11 +22,13 @@ interface Props {
 
 export const LevelRow = memo(function LevelRowView({ look, index, node, selected, onTap }: Props) {
   const label = labelOf(node);
+  // the panel's columns each mark one entry, as tabs do: a selected state is said only there
+  const marks = look === 'second' || look === 'third';
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={marks ? 'tab' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={marks ? { selected } : undefined}
       onPress={() => onTap(index, node)}
       style={[rowStyles[look], selected && selectedRowStyles[look]]}
     >
@@ -62,7 +64,7 @@ const styles = createStyles({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
@@ -70,10 +72,10 @@ const styles = createStyles({
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.sm,
   },
-  leftText: { flexShrink: 1, fontSize: sizes.fontBody, color: colors.darkGrey },
-  centredText: { fontSize: 14, color: colors.darkGrey, textAlign: 'center' },
+  leftText: { flexShrink: 1, fontSize: fontSizes.body, color: colors.darkGrey },
+  centredText: { fontSize: fontSizes.md, color: colors.darkGrey, textAlign: 'center' },
   secondSelected: { backgroundColor: colors.white },
   secondSelectedText: { color: colors.accent },
   thirdSelected: { backgroundColor: colors.accent },

@@ -1,18 +1,23 @@
-/** The search results, drawn over the whole category area while there is a keyword. */
+/**
+ * The search results, drawn over the whole category area while there is a keyword. Once the
+ * keyword's reply has come, an empty list says that nothing matched.
+ */
 import React, { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import type { JobEntry } from '../../../net/records';
-import { colors } from '../../../theme/tokens';
+import { colors, fontSizes, space } from '../../../theme/tokens';
 import type { TreeNode } from './categoryTree';
 import { LevelRow, rowLayout } from './LevelRow';
 import { createStyles } from '../../../platform/styleSheet';
 
 interface Props {
   items: readonly JobEntry[];
+  /** whether `items` answer the keyword typed last */
+  answered: boolean;
   onTap: (index: number, node: TreeNode) => void;
 }
 
-export const SearchResults = memo(function SearchResultsView({ items, onTap }: Props) {
+export const SearchResults = memo(function SearchResultsView({ items, answered, onTap }: Props) {
   const renderItem = useCallback<ListRenderItem<JobEntry>>(
     ({ item, index }) => (
       <LevelRow look="search" index={index} node={item} selected={false} onTap={onTap} />
@@ -27,10 +32,15 @@ export const SearchResults = memo(function SearchResultsView({ items, onTap }: P
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
       keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={answered ? NoResults : null}
       style={styles.results}
     />
   );
 });
+
+function NoResults() {
+  return <Text style={styles.empty}>没有找到相关职位</Text>;
+}
 
 function keyOf(_item: JobEntry, index: number): string {
   return String(index);
@@ -38,4 +48,10 @@ function keyOf(_item: JobEntry, index: number): string {
 
 const styles = createStyles({
   results: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  empty: {
+    paddingVertical: space.wide,
+    textAlign: 'center',
+    fontSize: fontSizes.md,
+    color: colors.grey,
+  },
 });

@@ -1,6 +1,7 @@
 import {
   backKey,
   noPanel,
+  isPanelOpen,
   tapFirstLevel,
   tapSecondLevel,
   tapThirdLevel,
@@ -29,6 +30,8 @@ const at = (i0: number, i1: number, i2: number): PanelState => ({
   selectedIndex1: i1,
   selectedIndex2: i2,
 });
+// written out, not the module's own value: a wrong starting state must fail these tests
+const closed = at(-1, -1, -1);
 
 describe('side panel', () => {
   test.each<[string, Step[], PanelState]>([
@@ -77,7 +80,7 @@ describe('side panel', () => {
         ['second', 1],
         ['first', 5],
       ],
-      noPanel,
+      closed,
     ],
     [
       'the open row tapped again closes it',
@@ -85,7 +88,7 @@ describe('side panel', () => {
         ['first', 2],
         ['first', 2],
       ],
-      noPanel,
+      closed,
     ],
     [
       'reopening starts with no second-level entry',
@@ -101,7 +104,7 @@ describe('side panel', () => {
     [
       'the back key closes the panel',
       [['first', 1], ['second', 3], ['third', 0], ['back']],
-      noPanel,
+      closed,
     ],
     [
       'a third-level tap needs a second-level entry',
@@ -111,12 +114,15 @@ describe('side panel', () => {
       ],
       at(1, -1, -1),
     ],
-    ['a second-level tap needs an open panel', [['second', 1]], noPanel],
+    ['a second-level tap needs an open panel', [['second', 1]], closed],
+    ['no tap leaves no panel', [], closed],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
 
   test('the back key goes on when no panel is open', () => {
-    expect(backKey(noPanel)).toBeNull();
+    expect(backKey(closed)).toBeNull();
+    expect(isPanelOpen(closed)).toBe(false);
+    expect(isPanelOpen(at(0, -1, -1))).toBe(true);
   });
 });

@@ -1,0 +1,244 @@
+/**
+ * Accessibility in the playground: axe-core on every first screen and on what opens over a
+ * screen (the wheel picker, the share sheet, the dialogs, the job picker's panel), and the
+ * module at twice the text size. axe may report no critical or serious violation; colour
+ * contrast is left out, since the palette is fixed.
+ *
+ *   node e2e/run.mjs e2e/accessibility.test.ts
+ */
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { ApiUser, devSuite, openModule } from './harness';
+
+const suite = devSuite();
+const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/**
+ * Violations in screens whose fixes are under way elsewhere, by rule and screen. Each is a
+ * known gap, to be removed from here as its fix lands; any other violation fails.
+ */
+const KNOWN: ReadonlyArray<readonly [rule: string, screen: string]> = [
+  // pick-mode rows: a radio with a selected state
+  ['aria-allowed-attr', 'ResumeList in pick mode'],
+  ['aria-allowed-attr', 'ResumeList in pick mode: the delete alert'],
+  // a list row's name leaves out its visible date
+  ['label-content-name-mismatch', 'RecruitmentList'],
+  // the like button's selected state, the banner's label without a role, the banner's pager
+  ...['ResumeDetail', 'ResumeDetail: the share sheet', 'RecruitmentDetail'].flatMap(screen => [
+    ['aria-allowed-attr', screen] as const,
+    ['aria-prohibited-attr', screen] as const,
+    ['scrollable-region-focusable', screen] as const,
+  ]),
+];
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+/** The critical and serious violations inside the phone, colour contrast aside. */
+async function violations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: axeScript });
+  }
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeLike }).axe;
+    const result = await axe.run(document.querySelector('[data-testid="phone"]')!, {
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter(v => v.impact === 'critical' || v.impact === 'serious')
+      .map(v => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map(n => n.html.slice(0, 200)),
+      }));
+  });
+}
+
+interface AxeLike {
+  run(
+    context: Element,
+    options: object,
+  ): Promise<{
+    violations: Array<{
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: Array<{ html: string }>;
+    }>;
+  }>;
+}
+
+/** Every screen state's unknown violations, so that one run lists all of them. */
+async function unknownViolations(page: Page, screen: string): Promise<Array<[string, Violation]>> {
+  return (await violations(page))
+    .filter(v => !KNOWN.some(([rule, known]) => rule === v.id && known === screen))
+    .map(v => [screen, v]);
+}
+
+const button = (scope: Page | Locator, name: string): Locator =>
+  scope.getByRole('button', { name, exact: true });
+
+interface SeededVideo {
+  id: number;
+  content: string;
+  cover: string;
+  placeId: string;
+  loved: boolean;
+  kind: 'resume' | 'recruitment';
+  recordId: number;
+}
+
+async function seeded(user: ApiUser, kind: SeededVideo['kind']): Promise<SeededVideo> {
+  const reply = await user.get('/dev/videos');
+  const found = (reply.data as SeededVideo[]).find(v => v.kind === kind);
+  assert.ok(found, `a seeded ${kind} video`);
+  return found;
+}
+
+async function userWithRecords(): Promise<ApiUser> {
+  const user = new ApiUser(suite.server.url);
+  await user.createResume();
+  await user.createRecruitment();
+  return user;
+}
+
+async function detailLaunch(user: ApiUser, kind: SeededVideo['kind']) {
+  const v = await seeded(user, kind);
+  const video = { id: v.id, content: v.content, cover: v.cover, placeId: v.placeId, loved: false };
+  const idParam = kind === 'resume' ? 'resumeId' : 'recruitmentId';
+  return { scene: 2, [idParam]: v.recordId, video };
+}
+
+/** A first screen, what to wait for on it, and how to reach what opens over it. */
+interface Case {
+  screen: string;
+  open(user: ApiUser): Promise<[component: string, params: Record<string, unknown>]>;
+  ready(page: Page): Promise<unknown>;
+  /** opens something over the screen and waits for it; axe runs again on each */
+  over?: Array<[name: string, (page: Page) => Promise<unknown>]>;
+}
+
+const pickField = (label: string) => async (page: Page) => {
+  await button(page, label).click();
+  await button(page, '确定').first().waitFor();
+};
+
+const cases: Case[] = [
+  {
+    screen: 'ResumeList in pick mode',
+    open: async () => ['ResumeList', { scene: 2 }],
+    ready: page => button(page, '编辑').first().waitFor(),
+    over: [
+      [
+        'the delete alert',
+        async page => {
+          await button(page, '删除').first().click();
+          await page.getByRole('alert').waitFor();
+        },
+      ],
+    ],
+  },
+  {
+    screen: 'RecruitmentList',
+    open: async () => ['RecruitmentList', { scene: 1 }],
+    ready: page => button(page, '编辑').first().waitFor(),
+  },
+  {
+    screen: 'ResumeDetail',
+    open: async user => ['ResumeDetail', await detailLaunch(user, 'resume')],
+    ready: page => button(page, '分享').waitFor(),
+    over: [
+      [
+        'the share sheet',
+        async page => {
+          await button(page, '分享').click();
+          await page.getByText('分享到', { exact: true }).waitFor();
+        },
+      ],
+    ],
+  },
+  {
+    screen: 'RecruitmentDetail',
+    open: async user => ['RecruitmentDetail', await detailLaunch(user, 'recruitment')],
+    ready: page => button(page, '分享').waitFor(),
+  },
+  {
+    screen: 'ResumeAdd',
+    open: async () => ['ResumeAdd', { scene: 2 }],
+    ready: page => button(page, '期望岗位').waitFor(),
+    over: [
+      ['the wheel picker', pickField('学历')],
+      [
+        'the field dialog',
+        async page => {
+          await button(page, '取消').click();
+          await button(page, '姓名').click();
+          await page.getByRole('dialog').waitFor();
+        },
+      ],
+    ],
+  },
+  {
+    screen: 'RecruitmentAdd',
+    open: async () => ['RecruitmentAdd', { scene: 2 }],
+    ready: page => button(page, '招聘职位').waitFor(),
+  },
+];
+
+describe('axe finds no critical or serious violation', () => {
+  for (const c of cases) {
+    test(c.screen, async () => {
+      const user = await userWithRecords();
+      const [component, params] = await c.open(user);
+      const page = await openModule(suite.browser, suite.server.url, component, params, { user });
+      try {
+        await c.ready(page);
+        const found = await unknownViolations(page, c.screen);
+        for (const [name, reach] of c.over ?? []) {
+          await reach(page);
+          found.push(...(await unknownViolations(page, `${c.screen}: ${name}`)));
+        }
+        assert.deepEqual(found, [], JSON.stringify(found, null, 2));
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  test('the pickers, with the job tree open and the skill dialog', async () => {
+    const user = await userWithRecords();
+    const page = await openModule(
+      suite.browser,
+      suite.server.url,
+      'ResumeAdd',
+      { scene: 2 },
+      {
+        user,
+      },
+    );
+    try {
+      await button(page, '期望岗位').click();
+      await page.getByLabel('职位类型', { exact: true }).getByRole('button').first().click();
+      await page.getByLabel('职位分类', { exact: true }).getByRole('tab').first().click();
+      await page.getByLabel('职位', { exact: true }).getByRole('tab').first().click();
+      const found = await unknownViolations(page, 'JobPick with its panel open');
+      await button(page, '确定').first().click();
+
+      await button(page, '技能特长').click();
+      await button(page, '+添加').click();
+      await page.getByLabel('技能名称').waitFor();
+      found.push(...(await unknownViolations(page, 'SkillPick: the add dialog')));
+      assert.deepEqual(found, [], JSON.stringify(found, null, 2));
+    } finally {
+      await page.context().close();
+    }
+  });
+});
