@@ -14,7 +14,7 @@ interface Props {
   onOpen(): void;
 }
 
-export const Banner = memo(function PictureBanner({ pics, onOpen }: Props) {
+export const Banner = memo(function BannerView({ pics, onOpen }: Props) {
   const [page, onLayout] = usePageSize(9 / 16);
   // the pager measures its pages as it mounts, which forces a layout of the whole page; it joins
   // a frame after the pictures first arrive, so that the rows of the record are drawn first

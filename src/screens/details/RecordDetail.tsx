@@ -2,196 +2,44 @@
  * One record read-only (a resume or a recruitment post, by `kind`), in one of two uses: a
  * form's preview (scene 1), which ends with "保存" for the form, or the record of a host video
  * (scene 2), with share and like in the header. The page is drawn at once; a record fetched by
- * id fills the rows when it arrives.
+ * id fills the rows when it arrives. This file draws; `useRecordDetail` holds the state and the
+ * requests.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { images } from '../../image';
-import { isRecordId, type Id } from '../../net/ids';
-import { showToast } from '../../platform/toast';
-import { useBackKey } from '../../platform/useBackKey';
-import { Share, Tools } from '../../shell/hostBridge';
+import { createStyles } from '../../platform/styleSheet';
 import type { ScreenEntry } from '../../shell/routeTable';
-import {
-  paramsOf,
-  setOwnParams,
-  type DetailHandle,
-  type DetailParams,
-  type ScreenProps,
-  type Video,
-} from '../../shell/routes';
-import { colors } from '../../theme/tokens';
-import { useApi } from '../../shell/useApi';
+import type { DetailHandle } from '../../shell/routes';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { Banner } from './Banner';
 import { DetailSections } from './DetailSections';
-import { textOf, type DetailKind } from './detailKinds';
-import { getShareUrl } from './shareUrl';
-import { ShareSheet, type ShareDestination } from './ShareSheet';
-import { readRecord, type ShownRecord } from './shownRecord';
-import { createStyles } from '../../platform/styleSheet';
+import type { DetailKind } from './detailKinds';
+import { ShareSheet } from './ShareSheet';
+import {
+  showsVideoButtons,
+  useRecordDetail,
+  videoOf,
+  type DetailRouteParams,
+  type DetailScreenProps,
+} from './useRecordDetail';
 
-type Params = DetailParams & { [field: string]: unknown };
-
-/** The host's video, when the route carries one. */
-function videoOf(params: Params | undefined): Video | undefined {
-  const video = params?.video;
-  return typeof video === 'object' && video !== null ? video : undefined;
-}
-
-/** Share and like only make sense for a video the host opened the detail for. */
-function showsVideoButtons(params: Params | undefined): boolean {
-  return params?.scene === 2 && videoOf(params) !== undefined;
-}
-
-type DetailState = { shareModalVisible: boolean } & {
-  [F in DetailKind['recordField']]?: ShownRecord;
-};
-
-type DetailScreenProps = ScreenProps<'ResumeDetail'>;
-
-export function RecordDetail({
-  kind,
-  navigation,
-  route,
-}: DetailScreenProps & { kind: DetailKind }) {
-  const api = useApi();
-  const params = paramsOf({ navigation, route }) as Params;
-  // `me`, the sheet and the buttons act on the route's latest parameters
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
-
-  const [initial] = useState(() => ({
-    record: readRecord(params[kind.recordField]),
-    fetchId: params[kind.idParam],
-  }));
-  const [state, setState] = useState<DetailState>(() => ({
-    [kind.recordField]: initial.record,
-    shareModalVisible: false,
-  }));
-  const record = state[kind.recordField] ?? initial.record;
-  const { shareModalVisible } = state;
-
-  // asked before the first frame is painted, not after it: the record is what the user waits for
-  useLayoutEffect(() => {
-    const id = initial.fetchId;
-    if (!isRecordId(id)) {
-      return;
-    }
-    // the reply is the whole record: nothing of the passed or empty one is kept
-    api.get(kind.infoEndpoint, [[kind.idParam, id]], data =>
-      setState(s => ({ ...s, [kind.recordField]: readRecord(data) })),
-    );
-  }, [api, kind, initial]);
-
-  const setShareModalVisible = useCallback(
-    (visible: boolean) => setState(s => ({ ...s, shareModalVisible: visible })),
-    [],
-  );
-
-  const me = useMemo<DetailHandle>(
-    () => ({
-      openShareSheet: () => setShareModalVisible(true),
-      toggleLove() {
-        const video = videoOf(paramsRef.current);
-        if (!video) {
-          return;
-        }
-        // shown at once and kept whatever the server answers; each tap reads what the last one left
-        api.post(video.loved ? '/video/unlove' : '/video/love', [['videoId', video.id]]);
-        video.loved = !video.loved;
-        // the same object goes back on the route, so the header and the screen keep sharing it
-        setOwnParams<'ResumeDetail'>(navigation, { video });
-      },
-    }),
-    [api, navigation, setShareModalVisible],
-  );
-
-  useEffect(() => {
-    setOwnParams<'ResumeDetail'>(navigation, { me });
-  }, [navigation, me]);
-
-  useBackKey(() => {
-    if (shareModalVisible) {
-      setShareModalVisible(false);
-      return true;
-    }
-    return false;
-  });
-
-  const closeShareSheet = useCallback(() => setShareModalVisible(false), [setShareModalVisible]);
-
-  const shareSuccess = useCallback(() => {
-    const video = videoOf(paramsRef.current);
-    if (video) {
-      api.post('/video/shareSuccess', [['videoId', video.id]]);
-    }
-  }, [api]);
-
-  // until the requested record has arrived, its id is the one it is being fetched by
-  const shareId: Id = record.id ?? (isRecordId(initial.fetchId) ? initial.fetchId : '');
-
-  const share = useCallback(
-    (destination: ShareDestination) => {
-      const video = videoOf(paramsRef.current);
-      if (!video) {
-        return;
-      }
-      const args = [
-        textOf(video.content),
-        textOf(video.cover),
-        getShareUrl(shareId),
-        destination.target,
-      ] as const;
-      if (destination.app === 'wechat') {
-        Share.shareLinkToWechat(...args);
-      } else {
-        Share.shareLinkToQQ(...args);
-      }
-      // the host tells nothing of the share's outcome: handing it over counts as shared
-      shareSuccess();
-    },
-    [shareId, shareSuccess],
-  );
-
-  const report = useCallback(() => {
-    const video = videoOf(paramsRef.current);
-    if (video) {
-      api.post('/video/report', [['videoId', video.id]], () => showToast('举报成功'));
-    }
-  }, [api]);
-
-  const mobile = textOf(record.mobile);
-  const call = useCallback(() => Tools.call(mobile), [mobile]);
-
-  const showMap = useCallback(() => {
-    // the place is always the video's; a record's own address is never looked up
-    const placeId = videoOf(paramsRef.current)?.placeId;
-    if (isRecordId(placeId)) {
-      Tools.mapByPlaceId(placeId);
-    }
-  }, []);
-
-  const pics = record.pics;
-  const openPics = useCallback(
-    () => navigation.navigate('DetailPic', { pics }),
-    [navigation, pics],
-  );
-
-  const save = useCallback(() => paramsRef.current.lastPage?.save(), []);
-  const showsSave = params.scene === 1 && params.lastPage !== undefined;
+export function RecordDetail({ kind, ...props }: DetailScreenProps & { kind: DetailKind }) {
+  const detail = useRecordDetail(kind, props);
+  const { record } = detail;
 
   return (
     <View style={styles.page}>
       <ScrollView style={styles.scroll}>
-        <Banner pics={pics} onOpen={openPics} />
-        <DetailSections kind={kind} record={record} onCall={call} onMap={showMap} />
-        {showsSave ? (
+        <Banner pics={record.pics} onOpen={detail.openPics} />
+        <DetailSections kind={kind} record={record} onCall={detail.call} onMap={detail.showMap} />
+        {detail.showsSave ? (
           <View style={styles.saveArea}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="保存"
-              onPress={save}
+              onPress={detail.save}
               style={styles.saveButton}
             >
               <Text style={styles.saveText}>保存</Text>
@@ -199,12 +47,12 @@ export function RecordDetail({
           </View>
         ) : null}
       </ScrollView>
-      {showsVideoButtons(params) ? (
+      {detail.showsShareSheet ? (
         <ShareSheet
-          visible={shareModalVisible}
-          onShare={share}
-          onReport={report}
-          onCancel={closeShareSheet}
+          visible={detail.shareModalVisible}
+          onShare={detail.share}
+          onReport={detail.report}
+          onCancel={detail.closeShareSheet}
         />
       ) : null}
     </View>
@@ -239,7 +87,10 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
   );
 }
 
-function detailHeader(kind: DetailKind, params: Params | undefined): StackNavigationOptions {
+function detailHeader(
+  kind: DetailKind,
+  params: DetailRouteParams | undefined,
+): StackNavigationOptions {
   return {
     title: kind.headerTitle,
     headerRight: showsVideoButtons(params)
@@ -255,25 +106,25 @@ export function detailEntry(kind: DetailKind): ScreenEntry {
   }
   return {
     component: DetailScreen,
-    options: ({ route }) => detailHeader(kind, route.params as Params | undefined),
+    options: ({ route }) => detailHeader(kind, route.params as DetailRouteParams | undefined),
   };
 }
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  saveArea: { alignItems: 'center', paddingVertical: 30 },
+  saveArea: { alignItems: 'center', paddingVertical: space.wide },
   saveButton: {
     width: '60%',
-    height: 44,
+    height: sizes.rowHeight,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  saveText: { fontSize: 16, color: colors.white },
-  headerButtons: { flexDirection: 'row', height: '100%', marginRight: 12 },
+  saveText: { fontSize: fontSizes.lg, color: colors.white },
+  headerButtons: { flexDirection: 'row', height: '100%', marginRight: space.xl },
   headerButton: { width: 36, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  likeButton: { marginLeft: 10 },
+  likeButton: { marginLeft: space.lg },
   shareIcon: { width: 18, height: 18 },
   starIcon: { width: 20, height: 20 },
 });

@@ -18,6 +18,7 @@ import {
   getSkillsDesc,
   getWorkExpDesc,
 } from '../../net/describe';
+import type { RecordField } from './detailState';
 import type { ShownRecord } from './shownRecord';
 
 /** One line of a section, drawn as the label directly followed by the value. */
@@ -56,7 +57,7 @@ export interface DetailSection {
 export interface DetailKind {
   headerTitle: string;
   /** the state field and the route parameter of the shown record */
-  recordField: 'resume' | 'recruitment';
+  recordField: RecordField;
   /** the route parameter of the id to fetch, and its name on the request */
   idParam: 'resumeId' | 'recruitmentId';
   infoEndpoint: string;
@@ -65,7 +66,7 @@ export interface DetailKind {
 }
 
 /** A text field as it shows: numbers in decimal, anything else not at all. */
-export function textOf(value: unknown): string {
+export function shownText(value: unknown): string {
   if (typeof value === 'string') {
     return value;
   }
@@ -77,7 +78,7 @@ const row = (label: string, value: (r: ShownRecord) => string): DetailRow => ({
   label,
   value,
 });
-const field = (label: string, name: string): DetailRow => row(label, r => textOf(r[name]));
+const field = (label: string, name: string): DetailRow => row(label, r => shownText(r[name]));
 const salary = (label: string): DetailRow =>
   row(label, r => getSalaryDesc(r.salaryMin, r.salaryMax));
 const jobs = (label: string): DetailRow => row(label, r => getJobsDesc(r.jobs));
@@ -106,8 +107,8 @@ export const resumeDetail: DetailKind = {
         salary('薪资要求： '),
       ],
     },
-    { title: '工作经历', items: [{ type: 'text', value: r => textOf(r.workExp) }] },
-    { title: '教育经历', items: [{ type: 'text', value: r => textOf(r.eduExp) }] },
+    { title: '工作经历', items: [{ type: 'text', value: r => shownText(r.workExp) }] },
+    { title: '教育经历', items: [{ type: 'text', value: r => shownText(r.eduExp) }] },
     { title: '技能特长', items: [{ type: 'skills' }] },
   ],
 };
@@ -123,7 +124,7 @@ export const recruitmentDetail: DetailKind = {
       items: [
         jobs('职位名称： '),
         // the unit shows even while the head count is unknown
-        row('招聘人数： ', r => textOf(r.num) + '人'),
+        row('招聘人数： ', r => shownText(r.num) + '人'),
         row('职位性质： ', r => getJobTypeDesc(r.jobType)),
         field('职位描述： ', 'jobDesc'),
         row('技能要求： ', r => getSkillsDesc(r.skills)),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { images } from '../../image';
+import * as toastLayer from '../../platform/toast';
 import { Tools } from '../../shell/hostBridge';
 import { fakeServer, param, type FakeServer, type PendingRequest } from '../../testing/api';
 import { renderApp } from '../../testing/render';
@@ -172,14 +173,17 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
   });
 
   test('"确定" asks for a selection before the first reply and after an empty one', async () => {
+    const toasts = jest.spyOn(toastLayer, 'showToast');
     const load = await open(kind);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
 
     await reply(load, []);
     expect(screen.getByLabelText(kind.newRecordButton)).toBeTruthy();
+    // the first toast may still be on screen: count the messages, not the texts drawn
+    toasts.mockClear();
     fireEvent.press(screen.getByLabelText('确定'));
-    expect(screen.getAllByText(kind.noSelectionToast).length).toBeGreaterThan(0);
+    expect(toasts.mock.calls).toEqual([[kind.noSelectionToast]]);
     expect(finishOK).not.toHaveBeenCalled();
   });
 });

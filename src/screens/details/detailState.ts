@@ -1,0 +1,37 @@
+/**
+ * A detail screen's state as a pure function of what happened to it. The shown record lives
+ * under the record's own field name (`resume` or `recruitment`).
+ */
+import { emptyRecord, type ShownRecord } from './shownRecord';
+
+export type RecordField = 'resume' | 'recruitment';
+
+export type DetailState = {
+  /** which of the two record fields this detail keeps its record in */
+  recordField: RecordField;
+  shareModalVisible: boolean;
+} & { [F in RecordField]?: ShownRecord };
+
+export type DetailAction =
+  /** the requested record arrived: it replaces the shown one whole */
+  { type: 'recordArrived'; record: ShownRecord } | { type: 'shareSheetShown'; visible: boolean };
+
+export function initialDetailState(recordField: RecordField, record: ShownRecord): DetailState {
+  return { recordField, [recordField]: record, shareModalVisible: false };
+}
+
+// the state always holds a record; this only stands in for the type's optional field
+const NO_RECORD = emptyRecord();
+
+export function recordOf(state: DetailState): ShownRecord {
+  return state[state.recordField] ?? NO_RECORD;
+}
+
+export function reduceDetail(state: DetailState, action: DetailAction): DetailState {
+  switch (action.type) {
+    case 'recordArrived':
+      return { ...state, [state.recordField]: action.record };
+    case 'shareSheetShown':
+      return { ...state, shareModalVisible: action.visible };
+  }
+}

@@ -1,0 +1,184 @@
+/**
+ * The wiring of a detail screen: its state, `me` on its route, the record request, the back
+ * key, and what each button does. The view draws what this returns and calls its handlers.
+ */
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { isRecordId, type Id } from '../../net/ids';
+import { showToast } from '../../platform/toast';
+import { useBackKey } from '../../platform/useBackKey';
+import { Share, Tools } from '../../shell/hostBridge';
+import {
+  paramsOf,
+  setOwnParams,
+  type DetailHandle,
+  type DetailParams,
+  type ScreenProps,
+  type Video,
+} from '../../shell/routes';
+import { useApi } from '../../shell/useApi';
+import { useLatestState } from '../../hooks/useLatestState';
+import { shownText, type DetailKind } from './detailKinds';
+import { initialDetailState, recordOf, reduceDetail, type DetailAction } from './detailState';
+import { getShareUrl } from './shareUrl';
+import type { ShareDestination } from './ShareSheet';
+import { readRecord } from './shownRecord';
+
+/** Both details are served with the props of one route name. */
+export type DetailScreenProps = ScreenProps<'ResumeDetail'>;
+
+export type DetailRouteParams = DetailParams & { [field: string]: unknown };
+
+/** The host's video, when the route carries one. */
+export function videoOf(params: DetailRouteParams | undefined): Video | undefined {
+  const video = params?.video;
+  return typeof video === 'object' && video !== null ? video : undefined;
+}
+
+/** Share and like only make sense for a video the host opened the detail for. */
+export function showsVideoButtons(params: DetailRouteParams | undefined): boolean {
+  return params?.scene === 2 && videoOf(params) !== undefined;
+}
+
+export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailScreenProps) {
+  const api = useApi();
+  const params = paramsOf({ navigation, route }) as DetailRouteParams;
+  // `me`, the sheet and the buttons act on the route's latest parameters
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+
+  const [initial] = useState(() => ({
+    record: readRecord(params[kind.recordField]),
+    fetchId: params[kind.idParam],
+  }));
+  const [state, update] = useLatestState(() =>
+    initialDetailState(kind.recordField, initial.record),
+  );
+  const dispatch = useCallback(
+    (action: DetailAction) => update(s => reduceDetail(s, action)),
+    [update],
+  );
+  const record = recordOf(state);
+  const { shareModalVisible } = state;
+
+  // asked before the first frame is painted, not after it: the record is what the user waits for
+  useLayoutEffect(() => {
+    const id = initial.fetchId;
+    if (!isRecordId(id)) {
+      return;
+    }
+    // the reply is the whole record: nothing of the passed or empty one is kept
+    api.get(kind.infoEndpoint, [[kind.idParam, id]], (data: unknown) =>
+      dispatch({ type: 'recordArrived', record: readRecord(data) }),
+    );
+  }, [api, kind, initial, dispatch]);
+
+  const setShareModalVisible = useCallback(
+    (visible: boolean) => dispatch({ type: 'shareSheetShown', visible }),
+    [dispatch],
+  );
+
+  const me = useMemo<DetailHandle>(
+    () => ({
+      openShareSheet: () => setShareModalVisible(true),
+      toggleLove() {
+        const video = videoOf(paramsRef.current);
+        if (!video) {
+          return;
+        }
+        // shown at once and kept whatever the server answers; each tap reads what the last one left
+        api.post(video.loved ? '/video/unlove' : '/video/love', [['videoId', video.id]]);
+        video.loved = !video.loved;
+        // the same object goes back on the route, so the header and the screen keep sharing it
+        setOwnParams<'ResumeDetail'>(navigation, { video });
+      },
+    }),
+    [api, navigation, setShareModalVisible],
+  );
+
+  useEffect(() => {
+    setOwnParams<'ResumeDetail'>(navigation, { me });
+  }, [navigation, me]);
+
+  useBackKey(() => {
+    if (shareModalVisible) {
+      setShareModalVisible(false);
+      return true;
+    }
+    return false;
+  });
+
+  const closeShareSheet = useCallback(() => setShareModalVisible(false), [setShareModalVisible]);
+
+  const shareSuccess = useCallback(() => {
+    const video = videoOf(paramsRef.current);
+    if (video) {
+      api.post('/video/shareSuccess', [['videoId', video.id]]);
+    }
+  }, [api]);
+
+  // until the requested record has arrived, its id is the one it is being fetched by
+  const shareId: Id = record.id ?? (isRecordId(initial.fetchId) ? initial.fetchId : '');
+
+  const share = useCallback(
+    (destination: ShareDestination) => {
+      const video = videoOf(paramsRef.current);
+      if (!video) {
+        return;
+      }
+      const args = [
+        shownText(video.content),
+        shownText(video.cover),
+        getShareUrl(shareId),
+        destination.target,
+      ] as const;
+      if (destination.app === 'wechat') {
+        Share.shareLinkToWechat(...args);
+      } else {
+        Share.shareLinkToQQ(...args);
+      }
+      // the host tells nothing of the share's outcome: handing it over counts as shared
+      shareSuccess();
+    },
+    [shareId, shareSuccess],
+  );
+
+  const report = useCallback(() => {
+    const video = videoOf(paramsRef.current);
+    if (video) {
+      api.post('/video/report', [['videoId', video.id]], () => showToast('举报成功'));
+    }
+  }, [api]);
+
+  const mobile = shownText(record.mobile);
+  const call = useCallback(() => Tools.call(mobile), [mobile]);
+
+  const showMap = useCallback(() => {
+    // the place is always the video's; a record's own address is never looked up
+    const placeId = videoOf(paramsRef.current)?.placeId;
+    if (isRecordId(placeId)) {
+      Tools.mapByPlaceId(placeId);
+    }
+  }, []);
+
+  const pics = record.pics;
+  const openPics = useCallback(
+    () => navigation.navigate('DetailPic', { pics }),
+    [navigation, pics],
+  );
+
+  const save = useCallback(() => paramsRef.current.lastPage?.save(), []);
+
+  return {
+    record,
+    shareModalVisible,
+    showsSave: params.scene === 1 && params.lastPage !== undefined,
+    showsShareSheet: showsVideoButtons(params),
+    openPics,
+    call,
+    showMap,
+    save,
+    share,
+    report,
+    closeShareSheet,
+  };
+}

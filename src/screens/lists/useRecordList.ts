@@ -1,0 +1,109 @@
+/**
+ * The wiring of a list screen: its state, `me` on its route, the requests, and what each touch
+ * does. The view draws what this returns and calls its handlers.
+ */
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import type { Id } from '../../net/ids';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { Tools, type HostRecord } from '../../shell/hostBridge';
+import { paramsOf, setOwnParams, type ListHandle, type ScreenProps } from '../../shell/routes';
+import { useApi } from '../../shell/useApi';
+import { useLatestState } from '../../hooks/useLatestState';
+import type { ListKind } from './listKinds';
+import { readRows, type ListedRow } from './listRows';
+import { initialListState, reduceList, rowsOf, type ListAction } from './listState';
+
+/** Both lists are served with the props of one route name; the resume list has none of its own. */
+export type ListScreenProps = ScreenProps<'RecruitmentList'>;
+
+/** Any scene but 2 is the user managing their own records. */
+export function isPickMode(scene: unknown): boolean {
+  return scene === 2;
+}
+
+function hostRecord(kind: ListKind, item: ListedRow): HostRecord {
+  const id: Id = item.id ?? '';
+  return kind.idParam === 'resumeId'
+    ? { resumeId: id, title: item.title }
+    : { recruitmentId: id, title: item.title };
+}
+
+/** The header's "确定": the screen is reached through the `me` it published on its route. */
+export function handOver(kind: ListKind, me: ListHandle | undefined): void {
+  const item = me?.selectedItem;
+  if (!item) {
+    showToast(kind.noSelectionToast);
+    return;
+  }
+  Tools.finishOK(hostRecord(kind, item));
+}
+
+export function useRecordList(kind: ListKind, { navigation, route }: ListScreenProps) {
+  const api = useApi();
+  const pickMode = isPickMode(paramsOf({ navigation, route }).scene);
+  // `me` is read from outside the screen (header, a form's callback) between draws
+  const [state, update, latest] = useLatestState(() => initialListState(kind.listField));
+  const dispatch = useCallback(
+    (action: ListAction) => update(s => reduceList(s, action)),
+    [update],
+  );
+
+  const me = useMemo<ListHandle>(
+    () => ({
+      loadData() {
+        api.get(kind.listEndpoint, [], (data: unknown) =>
+          dispatch({ type: 'loaded', rows: readRows(data) }),
+        );
+      },
+      get selectedItem() {
+        return latest().selectedItem;
+      },
+    }),
+    [api, kind, dispatch, latest],
+  );
+
+  // the records are asked for before the first frame is painted, not after it
+  useLayoutEffect(() => {
+    me.loadData();
+  }, [me]);
+  useEffect(() => {
+    setOwnParams<'RecruitmentList'>(navigation, { me });
+  }, [me, navigation]);
+
+  const select = useCallback((item: ListedRow) => dispatch({ type: 'selected', item }), [dispatch]);
+
+  const openForm = useCallback(
+    (id?: Id) => kind.openForm(navigation, { id, callback: () => me.loadData() }),
+    [navigation, kind, me],
+  );
+  const openNew = useCallback(() => openForm(), [openForm]);
+  const edit = useCallback((item: ListedRow) => openForm(item.id), [openForm]);
+
+  const remove = useCallback(
+    (item: ListedRow) =>
+      showAlert({
+        title: '确定删除',
+        message: kind.confirmMessagePrefix + item.title,
+        buttons: [
+          {
+            text: '确定',
+            onPress: () =>
+              api.post(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => me.loadData()),
+          },
+          { text: '取消' },
+        ],
+      }),
+    [api, kind, me],
+  );
+
+  return {
+    rows: rowsOf(state),
+    selectedItem: state.selectedItem,
+    pickMode,
+    select,
+    edit,
+    remove,
+    openNew,
+  };
+}
