@@ -2,7 +2,8 @@
  * The picture viewer: the pictures full screen, one page each, starting on the first whichever
  * banner page was showing. A tap anywhere on a page goes back to the detail; a swipe only pages.
  */
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
 import { FlatList, Pressable, View } from 'react-native';
 import type { ScreenEntry } from '../../shell/routeTable';
 import { paramsOf, type ScreenProps } from '../../shell/routes';
@@ -19,7 +20,8 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
     return Array.isArray(given) ? given.filter(p => typeof p === 'string') : [];
   });
   const [page, onLayout] = usePageSize();
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  // a double tap would go back twice and close the detail too
+  const close = useGuardedPress(() => navigation.goBack());
 
   return (
     <View style={styles.screen} onLayout={onLayout}>

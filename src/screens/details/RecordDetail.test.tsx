@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Image, Modal, StyleSheet } from 'react-native';
+import { DEFAULT_TAP_GAP_MS, setTapGap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import { newRecruitment, newResume } from '../../net/records';
 import { configure, getSettings } from '../../net/settings';
@@ -353,7 +354,7 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     [false, ['/video/love', '/video/unlove']],
     [true, ['/video/unlove', '/video/love']],
   ])(
-    'two quick like taps from loved %p send %p and leave the star as it was',
+    'two like taps in a row from loved %p send %p and leave the star as it was',
     async (loved, paths) => {
       const video = aVideo({ loved });
       await launch(c, { video });
@@ -464,5 +465,67 @@ describe('DetailPic', () => {
       pressBackKey();
     });
     await waitFor(() => expect(currentRoute()).toBe('Opener'));
+  });
+});
+
+describe('one tap, one action', () => {
+  // Jest runs with the tap gate open; a double tap is two taps within the gate's real gap
+  let now = 1_000_000;
+  beforeEach(() => {
+    setTapGap(DEFAULT_TAP_GAP_MS);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => setTapGap(0));
+  /** a deliberate tap, well after the one before */
+  const later = () => (now += DEFAULT_TAP_GAP_MS + 1);
+
+  const doubleTap = (label: string) => {
+    later();
+    const control = screen.getByLabelText(label);
+    fireEvent.press(control);
+    fireEvent.press(control);
+  };
+
+  test.each<[string, () => unknown[]]>([
+    ['拨打电话', () => call.mock.calls],
+    ['查看地图', () => mapByPlaceId.mock.calls],
+    ['喜欢', () => posts()],
+  ])('a double tap on "%s" acts once', async (label, acted) => {
+    await launch(resumeCase);
+    doubleTap(label);
+    await act(async () => {});
+    expect(acted()).toHaveLength(1);
+  });
+
+  test('a double tap on a share target shares once', async () => {
+    await launch(recruitmentCase);
+    later();
+    fireEvent.press(screen.getByLabelText('分享'));
+    doubleTap('微信');
+    expect(toWechat).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+  });
+
+  test('a double tap on the preview\'s "保存" saves once', async () => {
+    const save = jest.fn();
+    renderRoute('ResumeDetail', { scene: 1, resume: newResume(), lastPage: { save } });
+    await screen.findByLabelText('保存');
+    doubleTap('保存');
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test('the second tap of a double tap that closed the viewer does not open it again', async () => {
+    const request = await launch(resumeCase, {}, true);
+    await request.reply({ errCode: 0, data: resumeCase.record });
+    later();
+    await openViewer();
+    const [page] = await screen.findAllByLabelText(/^图片\d+，轻点关闭$/);
+    later();
+    fireEvent.press(page);
+    await waitFor(() => expect(currentRoute()).toBe('ResumeDetail'));
+    // the second tap lands on the banner, which now lies where the viewer was
+    fireEvent.press(screen.getByLabelText('查看图片'));
+    await act(async () => {});
+    expect(currentRoute()).toBe('ResumeDetail');
   });
 });

@@ -8,6 +8,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import { createStyles } from '../../platform/styleSheet';
 import type { ScreenEntry } from '../../shell/routeTable';
@@ -65,7 +66,7 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="分享"
-        onPress={() => me?.openShareSheet()}
+        onPress={guardTap(() => me?.openShareSheet())}
         style={styles.headerButton}
       >
         <Image source={images.share} style={styles.shareIcon} />
@@ -74,7 +75,7 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
         accessibilityRole="button"
         accessibilityLabel="喜欢"
         accessibilityState={{ selected: loved }}
-        onPress={() => me?.toggleLove()}
+        onPress={guardTap(() => me?.toggleLove())}
         style={[styles.headerButton, styles.likeButton]}
       >
         <Image

@@ -10,14 +10,19 @@ export type DetailState = {
   /** which of the two record fields this detail keeps its record in */
   recordField: RecordField;
   shareModalVisible: boolean;
+  /** the number of the latest record request: only its reply is drawn */
+  latestLoad: number;
 } & { [F in RecordField]?: ShownRecord };
 
 export type DetailAction =
+  /** a record request went out; it becomes the latest */
+  | { type: 'loadStarted' }
   /** the requested record arrived: it replaces the shown one whole */
-  { type: 'recordArrived'; record: ShownRecord } | { type: 'shareSheetShown'; visible: boolean };
+  | { type: 'recordArrived'; request: number; record: ShownRecord }
+  | { type: 'shareSheetShown'; visible: boolean };
 
 export function initialDetailState(recordField: RecordField, record: ShownRecord): DetailState {
-  return { recordField, [recordField]: record, shareModalVisible: false };
+  return { recordField, [recordField]: record, shareModalVisible: false, latestLoad: 0 };
 }
 
 // the state always holds a record; this only stands in for the type's optional field
@@ -29,7 +34,12 @@ export function recordOf(state: DetailState): ShownRecord {
 
 export function reduceDetail(state: DetailState, action: DetailAction): DetailState {
   switch (action.type) {
+    case 'loadStarted':
+      return { ...state, latestLoad: state.latestLoad + 1 };
     case 'recordArrived':
+      if (action.request !== state.latestLoad) {
+        return state;
+      }
       return { ...state, [state.recordField]: action.record };
     case 'shareSheetShown':
       return { ...state, shareModalVisible: action.visible };

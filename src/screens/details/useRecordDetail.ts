@@ -16,6 +16,7 @@ import {
   type Video,
 } from '../../shell/routes';
 import { useApi } from '../../shell/useApi';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
 import { useLatestState } from '../../hooks/useLatestState';
 import { shownText, type DetailKind } from './detailKinds';
 import { initialDetailState, recordOf, reduceDetail, type DetailAction } from './detailState';
@@ -66,9 +67,10 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     if (!isRecordId(id)) {
       return;
     }
+    const request = dispatch({ type: 'loadStarted' }).latestLoad;
     // the reply is the whole record: nothing of the passed or empty one is kept
     api.get(kind.infoEndpoint, [[kind.idParam, id]], (data: unknown) =>
-      dispatch({ type: 'recordArrived', record: readRecord(data) }),
+      dispatch({ type: 'recordArrived', request, record: readRecord(data) }),
     );
   }, [api, kind, initial, dispatch]);
 
@@ -119,28 +121,25 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   // until the requested record has arrived, its id is the one it is being fetched by
   const shareId: Id = record.id ?? (isRecordId(initial.fetchId) ? initial.fetchId : '');
 
-  const share = useCallback(
-    (destination: ShareDestination) => {
-      const video = videoOf(paramsRef.current);
-      if (!video) {
-        return;
-      }
-      const args = [
-        shownText(video.content),
-        shownText(video.cover),
-        getShareUrl(shareId),
-        destination.target,
-      ] as const;
-      if (destination.app === 'wechat') {
-        Share.shareLinkToWechat(...args);
-      } else {
-        Share.shareLinkToQQ(...args);
-      }
-      // the host tells nothing of the share's outcome: handing it over counts as shared
-      shareSuccess();
-    },
-    [shareId, shareSuccess],
-  );
+  const share = useGuardedPress((destination: ShareDestination) => {
+    const video = videoOf(paramsRef.current);
+    if (!video) {
+      return;
+    }
+    const args = [
+      shownText(video.content),
+      shownText(video.cover),
+      getShareUrl(shareId),
+      destination.target,
+    ] as const;
+    if (destination.app === 'wechat') {
+      Share.shareLinkToWechat(...args);
+    } else {
+      Share.shareLinkToQQ(...args);
+    }
+    // the host tells nothing of the share's outcome: handing it over counts as shared
+    shareSuccess();
+  });
 
   const report = useCallback(() => {
     const video = videoOf(paramsRef.current);
@@ -150,23 +149,20 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   }, [api]);
 
   const mobile = shownText(record.mobile);
-  const call = useCallback(() => Tools.call(mobile), [mobile]);
+  const call = useGuardedPress(() => Tools.call(mobile));
 
-  const showMap = useCallback(() => {
+  const showMap = useGuardedPress(() => {
     // the place is always the video's; a record's own address is never looked up
     const placeId = videoOf(paramsRef.current)?.placeId;
     if (isRecordId(placeId)) {
       Tools.mapByPlaceId(placeId);
     }
-  }, []);
+  });
 
   const pics = record.pics;
-  const openPics = useCallback(
-    () => navigation.navigate('DetailPic', { pics }),
-    [navigation, pics],
-  );
+  const openPics = useGuardedPress(() => navigation.navigate('DetailPic', { pics }));
 
-  const save = useCallback(() => paramsRef.current.lastPage?.save(), []);
+  const save = useGuardedPress(() => paramsRef.current.lastPage?.save());
 
   return {
     record,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { DEFAULT_TAP_GAP_MS, setTapGap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import * as toastLayer from '../../platform/toast';
 import { Tools } from '../../shell/hostBridge';
@@ -15,6 +16,7 @@ jest.mock('../../shell/routeTable', () => {
   const { Pressable, Text, View } = require('react-native');
   function FormStandIn({ navigation, route }: any) {
     const p = route.params ?? {};
+    mockFormCallbacks.push(p.callback);
     const id = p.resumeId ?? p.recruitmentId;
     return React.createElement(
       View,
@@ -44,6 +46,9 @@ jest.mock('../../shell/routeTable', () => {
   };
 });
 
+/** the `callback` of every form the list opened, in order */
+const mockFormCallbacks: Array<(() => void) | undefined> = [];
+
 type Rec = { id?: unknown; jobs?: unknown; addTime?: unknown };
 const rec = (id: unknown, ...names: string[]): Rec => ({
   id,
@@ -56,6 +61,7 @@ let finishOK: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
+  mockFormCallbacks.length = 0;
   server = fakeServer();
   finishOK = jest.spyOn(Tools, 'finishOK').mockImplementation(() => {});
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -306,5 +312,92 @@ describe('ResumeList', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     expect(screen.queryByLabelText('职位1000')).toBeNull();
+  });
+});
+
+describe('replies in order', () => {
+  test('a late reload neither brings back a record deleted since nor lets "确定" hand it over', async () => {
+    await reply(await open(resumeList), [rec(1, 'A'), rec(2, 'B')]);
+    // a saved form asks for a reload; its reply is held while the user deletes "A"
+    await saveNewRecord(resumeList);
+    const early = await nthLoad(resumeList, 2);
+    fireEvent.press(screen.getAllByLabelText('删除')[0]);
+    pressAlertButton('确定');
+    await (await sent(resumeList.removeEndpoint)).reply({ errCode: 0 });
+    const latest = await nthLoad(resumeList, 3);
+
+    expect(screen.queryByLabelText('A')).toBeNull();
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).not.toHaveBeenCalled();
+
+    await reply(latest, [rec(2, 'B')]);
+    await reply(early, [rec(1, 'A'), rec(2, 'B')]);
+    expect(screen.queryByLabelText('A')).toBeNull();
+    expect(selectedRows()).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).not.toHaveBeenCalled();
+  });
+
+  test('a save that ends after its form closed still reloads the list, keeping the selection', async () => {
+    await reply(await open(recruitmentList), [rec(1, 'A'), rec(2, 'B')]);
+    fireEvent.press(screen.getByLabelText('B'));
+    fireEvent.press(screen.getAllByLabelText('编辑')[0]);
+    await screen.findByText('RecruitmentAdd scene=1 id=1');
+    fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByLabelText('新建招聘');
+
+    act(() => mockFormCallbacks[0]?.());
+    await reply(await nthLoad(recruitmentList, 2), [rec(3, 'C'), rec(2, 'B'), rec(1, 'A')]);
+    expect(screen.getByLabelText('C')).toBeTruthy();
+    expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['B']);
+  });
+});
+
+describe('one tap, one action', () => {
+  // Jest runs with the tap gate open; a double tap is two taps within the gate's real gap
+  let now = 1_000_000;
+  beforeEach(() => {
+    setTapGap(DEFAULT_TAP_GAP_MS);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => setTapGap(0));
+  /** a deliberate tap, well after the one before */
+  const later = () => (now += DEFAULT_TAP_GAP_MS + 1);
+
+  const twice = (label: string, index = 0) => {
+    later();
+    // the same control both times: after the first tap a new screen may cover it
+    const control = screen.getAllByLabelText(label)[index];
+    fireEvent.press(control);
+    fireEvent.press(control);
+  };
+
+  test('pick mode\'s "确定" hands the record over once', async () => {
+    await reply(await open(resumeList), [rec(1, 'A')]);
+    twice('确定');
+    expect(finishOK).toHaveBeenCalledTimes(1);
+  });
+
+  test('"编辑" on one row, then at once on another: the form opened stays the first record\'s', async () => {
+    await reply(await open(resumeList, { scene: 1 }), [rec(1, 'A'), rec(2, 'B')]);
+    later();
+    const [first, second] = screen.getAllByLabelText('编辑');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    await screen.findByText('ResumeAdd scene=1 id=1');
+    await act(async () => {});
+    expect(screen.queryByText('ResumeAdd scene=1 id=2')).toBeNull();
+  });
+
+  test('"删除" asks once, and its "确定" removes once', async () => {
+    await reply(await open(resumeList), [rec(1, 'A'), rec(2, 'B')]);
+    twice('删除');
+    expect(alert).toHaveBeenCalledTimes(1);
+    later();
+    pressAlertButton('确定');
+    pressAlertButton('确定');
+    await sent(resumeList.removeEndpoint);
+    await act(async () => {});
+    expect(server.to(resumeList.removeEndpoint)).toHaveLength(1);
   });
 });

@@ -1,63 +1,97 @@
 import type { ListedRow } from './listRows';
-import { initialListState, reduceList, rowsOf, type ListAction, type ListState } from './listState';
+import {
+  handedRecord,
+  initialListState,
+  reduceList,
+  rowsOf,
+  type ListAction,
+  type ListState,
+} from './listState';
 
 const row = (id: unknown, title = `t${String(id)}`): ListedRow => ({ id, title }) as ListedRow;
 const a = row(1);
 const b = row(2);
 const c = row(3);
 
-function run(actions: ListAction[], start: ListState = initialListState('resumes')): ListState {
-  return actions.reduce(reduceList, start);
+const start: ListAction = { type: 'loadStarted' };
+const reply = (request: number, rows: ListedRow[]): ListAction => ({
+  type: 'loaded',
+  request,
+  rows,
+});
+/** a request that is answered before the next one goes out */
+const load = (request: number, rows: ListedRow[]) => [start, reply(request, rows)];
+
+function run(actions: ListAction[], from: ListState = initialListState('resumes')): ListState {
+  return actions.reduce(reduceList, from);
 }
 
 const titles = (s: ListState) => rowsOf(s).map(r => r.title);
 
 describe('reduceList', () => {
   test.each<[string, ListAction[], string[], string | null]>([
-    [
-      'a first load selects the first record',
-      [{ type: 'loaded', rows: [a, b] }],
-      ['t1', 't2'],
-      't1',
-    ],
-    ['an empty first load selects nothing', [{ type: 'loaded', rows: [] }], [], null],
+    ['a first load selects the first record', load(1, [a, b]), ['t1', 't2'], 't1'],
+    ['an empty first load selects nothing', load(1, []), [], null],
     [
       'a reload keeps the selection by id, wherever it moved',
       [
-        { type: 'loaded', rows: [a, b, c] },
+        ...load(1, [a, b, c]),
         { type: 'selected', item: b },
-        { type: 'loaded', rows: [row('3', 'C'), row('2', 'B2'), row('1', 'A')] },
+        ...load(2, [row('3', 'C'), row('2', 'B2'), row('1', 'A')]),
       ],
       ['C', 'B2', 'A'],
       'B2',
     ],
     [
       'a reload without the selected record leaves nothing selected',
-      [
-        { type: 'loaded', rows: [a, b] },
-        { type: 'loaded', rows: [b] },
-      ],
+      [...load(1, [a, b]), ...load(2, [b])],
       ['t2'],
       null,
     ],
     [
       'the reload after that selects the first again',
-      [
-        { type: 'loaded', rows: [a, b] },
-        { type: 'loaded', rows: [b] },
-        { type: 'loaded', rows: [b, c] },
-      ],
+      [...load(1, [a, b]), ...load(2, [b]), ...load(3, [b, c])],
       ['t2', 't3'],
       't2',
     ],
-  ])('%s', (_, actions, rows, selected) => {
+    [
+      'an older reply that comes after a newer one is dropped',
+      [start, start, reply(2, [b]), reply(1, [a, b])],
+      ['t2'],
+      't2',
+    ],
+    [
+      'an older reply that comes before the newer one is not drawn either',
+      [...load(1, [a]), start, start, reply(2, [c]), reply(3, [a, b])],
+      ['t1', 't2'],
+      't1',
+    ],
+    [
+      'a removed record leaves the page before the reload answers',
+      [...load(1, [a, b]), { type: 'selected', item: b }, { type: 'removed', item: b }],
+      ['t1'],
+      null,
+    ],
+    [
+      'removing the selection selects nothing after the reload',
+      [...load(1, [a, b]), { type: 'removed', item: a }, ...load(2, [b])],
+      ['t2'],
+      null,
+    ],
+    [
+      'removing another record keeps the selection',
+      [...load(1, [a, b, c]), { type: 'removed', item: row(2, 'same id, other object') }],
+      ['t1', 't3'],
+      't1',
+    ],
+  ])('%s', (_, actions, rows, handed) => {
     const state = run(actions);
     expect(titles(state)).toEqual(rows);
-    expect(state.selectedItem?.title ?? null).toBe(selected);
+    expect(handedRecord(state)?.title ?? null).toBe(handed);
   });
 
   test('keeps the records under the list field of its kind', () => {
-    const state = run([{ type: 'loaded', rows: [a] }], initialListState('recruitments'));
+    const state = run(load(1, [a]), initialListState('recruitments'));
     expect(state.recruitments).toEqual([a]);
     expect(state.resumes).toBeUndefined();
   });

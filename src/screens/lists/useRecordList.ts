@@ -10,9 +10,11 @@ import { Tools, type HostRecord } from '../../shell/hostBridge';
 import { paramsOf, setOwnParams, type ListHandle, type ScreenProps } from '../../shell/routes';
 import { useApi } from '../../shell/useApi';
 import { useLatestState } from '../../hooks/useLatestState';
+import { guardTap } from '../../hooks/tapGate';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { ListKind } from './listKinds';
 import { readRows, type ListedRow } from './listRows';
-import { initialListState, reduceList, rowsOf, type ListAction } from './listState';
+import { handedRecord, initialListState, reduceList, rowsOf, type ListAction } from './listState';
 
 /** Both lists are served with the props of one route name; the resume list has none of its own. */
 export type ListScreenProps = ScreenProps<'RecruitmentList'>;
@@ -52,12 +54,13 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
   const me = useMemo<ListHandle>(
     () => ({
       loadData() {
+        const request = dispatch({ type: 'loadStarted' }).latestLoad;
         api.get(kind.listEndpoint, [], (data: unknown) =>
-          dispatch({ type: 'loaded', rows: readRows(data) }),
+          dispatch({ type: 'loaded', request, rows: readRows(data) }),
         );
       },
       get selectedItem() {
-        return latest().selectedItem;
+        return handedRecord(latest());
       },
     }),
     [api, kind, dispatch, latest],
@@ -73,28 +76,29 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
 
   const select = useCallback((item: ListedRow) => dispatch({ type: 'selected', item }), [dispatch]);
 
-  const openForm = useCallback(
-    (id?: Id) => kind.openForm(navigation, { id, callback: () => me.loadData() }),
-    [navigation, kind, me],
-  );
-  const openNew = useCallback(() => openForm(), [openForm]);
-  const edit = useCallback((item: ListedRow) => openForm(item.id), [openForm]);
+  // a form's save may end after the form has closed: the list is still there, and reloads
+  const openForm = (id?: Id) => kind.openForm(navigation, { id, callback: () => me.loadData() });
+  const openNew = useGuardedPress(() => openForm());
+  const edit = useGuardedPress((item: ListedRow) => openForm(item.id));
 
-  const remove = useCallback(
-    (item: ListedRow) =>
-      showAlert({
-        title: '确定删除',
-        message: kind.confirmMessagePrefix + item.title,
-        buttons: [
-          {
-            text: '确定',
-            onPress: () =>
-              api.post(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => me.loadData()),
-          },
-          { text: '取消' },
-        ],
-      }),
-    [api, kind, me],
+  const remove = useGuardedPress((item: ListedRow) =>
+    showAlert({
+      title: '确定删除',
+      message: kind.confirmMessagePrefix + item.title,
+      buttons: [
+        {
+          text: '确定',
+          // a second tap on the closing alert lands on the row below it
+          onPress: guardTap(() =>
+            api.post(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
+              dispatch({ type: 'removed', item });
+              me.loadData();
+            }),
+          ),
+        },
+        { text: '取消' },
+      ],
+    }),
   );
 
   return {
