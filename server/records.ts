@@ -7,6 +7,7 @@ import type { Db } from './db';
 import { localTimestamp } from './db';
 import type { FormFields } from './form';
 import { readRecruitment, readResume, type Catalog, type RecordInput } from './validation';
+import { endpoints } from '../src/net/endpoints';
 
 export interface RecordKind {
   /** prefix of the child tables, and the kind a video names */
@@ -47,11 +48,11 @@ export const resumeKind: RecordKind = {
   noSuchRecord: '简历不存在或无权操作',
   read: readResume,
   paths: {
-    list: '/job/getMyResumeList',
-    remove: '/job/removeResume',
-    info: '/job/getResumeInfo',
-    add: '/job/addResume',
-    update: '/job/updateResume',
+    list: endpoints.getMyResumeList.path,
+    remove: endpoints.removeResume.path,
+    info: endpoints.getResumeInfo.path,
+    add: endpoints.addResume.path,
+    update: endpoints.updateResume.path,
   },
 };
 
@@ -80,11 +81,11 @@ export const recruitmentKind: RecordKind = {
   noSuchRecord: '招聘不存在或无权操作',
   read: readRecruitment,
   paths: {
-    list: '/job/getMyRecruitmentList',
-    remove: '/job/removeRecruitment',
-    info: '/job/getRecruitmentInfo',
-    add: '/job/addRecruitment',
-    update: '/job/updateRecruitment',
+    list: endpoints.getMyRecruitmentList.path,
+    remove: endpoints.removeRecruitment.path,
+    info: endpoints.getRecruitmentInfo.path,
+    add: endpoints.addRecruitment.path,
+    update: endpoints.updateRecruitment.path,
   },
 };
 

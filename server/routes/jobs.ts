@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { invalid, ok } from '../envelope';
 import { FormFields, charCount, readMultipart, trimUnicode } from '../form';
+import { endpoints } from '../../src/net/endpoints';
 
 export const SEARCH_LIMIT = 50;
 export const SKILL_NAME_MAX = 20;
@@ -43,16 +44,16 @@ export function registerJobRoutes(app: FastifyInstance, db: Db): void {
   const findSkill = db.prepare('SELECT id FROM skills WHERE name = ?');
   const addSkill = db.prepare('INSERT INTO skills (name) VALUES (?) ON CONFLICT (name) DO NOTHING');
 
-  app.get('/job/getJobCategories', async () => ok(tree));
+  app.get(endpoints.getJobCategories.path, async () => ok(tree));
 
-  app.get('/search/job', async request => {
+  app.get(endpoints.searchJob.path, async request => {
     const keyword = trimUnicode(
       FormFields.fromQuery(request.query).text('keyword', '关键词') ?? '',
     );
     return ok(keyword === '' ? [] : search.all(keyword));
   });
 
-  app.post('/job/addSkill', async request => {
+  app.post(endpoints.addSkill.path, async request => {
     const form = await readMultipart(request);
     const name = trimUnicode(form.text('name', '技能') ?? '');
     if (name === '') {

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { notFound, ok } from '../envelope';
 import { readId, readMultipart } from '../form';
 import { pictureUrl } from '../pictures';
+import { endpoints } from '../../src/net/endpoints';
 
 interface VideoRow {
   id: number;
@@ -46,10 +47,10 @@ export function registerVideoRoutes(app: FastifyInstance, db: Db, publicUrl?: st
     });
 
   // liking twice is still one like, and unliking what was never liked changes nothing
-  action('/video/love', (videoId, userId) => love.run(videoId, userId));
-  action('/video/unlove', (videoId, userId) => unlove.run(videoId, userId));
-  action('/video/shareSuccess', videoId => shared.run(videoId));
-  action('/video/report', videoId => reported.run(videoId));
+  action(endpoints.love.path, (videoId, userId) => love.run(videoId, userId));
+  action(endpoints.unlove.path, (videoId, userId) => unlove.run(videoId, userId));
+  action(endpoints.shareSuccess.path, videoId => shared.run(videoId));
+  action(endpoints.report.path, videoId => reported.run(videoId));
 
   app.get('/dev/videos', async request =>
     ok(

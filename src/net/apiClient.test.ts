@@ -1,6 +1,14 @@
 import { Platform } from 'react-native';
 import { showToast } from '../platform/toast';
-import { ApiClient } from './apiClient';
+import {
+  ApiClient,
+  DEFAULT_FAILURE_TEXT,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  type RequestOptions,
+} from './apiClient';
+import { endpoints } from './endpoints';
+import { newResume } from './records';
 import { configure } from './settings';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -20,7 +28,7 @@ function replyWith(body: string) {
 }
 
 /** Runs one request and records the callbacks and toasts in the order they happened. */
-async function run(method: 'GET' | 'POST' = 'GET') {
+async function run(method: 'GET' | 'POST' = 'GET', options?: RequestOptions) {
   const events: unknown[] = [];
   (showToast as jest.Mock).mockImplementation(text => events.push(['toast', text]));
   await new Promise<void>(resolve => {
@@ -33,6 +41,7 @@ async function run(method: 'GET' | 'POST' = 'GET') {
         events.push(['onComplete', code, msg, data]);
         resolve();
       },
+      options,
     );
   });
   return events;
@@ -101,9 +110,75 @@ describe('ApiClient outcomes', () => {
         ['onComplete', -10000, '系统返回异常', undefined],
       ],
     ],
+    [
+      'a body that is the JSON null has no text of its own either',
+      'null',
+      [
+        ['toast', '系统返回异常'],
+        ['onComplete', -10000, '系统返回异常', undefined],
+      ],
+    ],
+    [
+      'an errCode of null is never a success',
+      '{"errCode":null,"data":{}}',
+      [
+        ['toast', '{"errCode":null,"data":{}}'],
+        ['onComplete', -10000, '系统返回异常', undefined],
+      ],
+    ],
+    [
+      'an empty errCode is never a success',
+      '{"errCode":"","data":{}}',
+      [
+        ['toast', '{"errCode":"","data":{}}'],
+        ['onComplete', -10000, '系统返回异常', undefined],
+      ],
+    ],
+    [
+      'a text code of several digits is that failure',
+      '{"errCode":"10001","errMsg":"登录已过期","data":null}',
+      [
+        ['toast', '登录已过期'],
+        ['onComplete', 10001, '登录已过期', null],
+      ],
+    ],
+    [
+      'a text code with a sign: "-100" is as silent as -100',
+      '{"errCode":"-100","errMsg":"x"}',
+      [['onComplete', -100, 'x', undefined]],
+    ],
+    [
+      'a refusal without errMsg still says that it failed',
+      '{"errCode":7,"errMsg":"","data":null}',
+      [
+        ['toast', DEFAULT_FAILURE_TEXT],
+        ['onComplete', 7, '', null],
+      ],
+    ],
+    [
+      'a refusal whose errMsg is missing or blank likewise',
+      '{"errCode":7,"errMsg":" "}',
+      [
+        ['toast', DEFAULT_FAILURE_TEXT],
+        ['onComplete', 7, ' ', undefined],
+      ],
+    ],
   ])('%s', async (_, body, expected) => {
     replyWith(body);
     expect(await run()).toEqual(expected);
+  });
+
+  test("a refusal without errMsg shows the screen's own fixed text when it gives one", async () => {
+    replyWith('{"errCode":3}');
+    expect(await run('POST', { failureText: '保存失败，请重试' })).toEqual([
+      ['toast', '保存失败，请重试'],
+      ['onComplete', 3, '', undefined],
+    ]);
+    replyWith('{"errCode":3,"errMsg":"简历不存在"}');
+    expect((await run('POST', { failureText: '保存失败，请重试' }))[0]).toEqual([
+      'toast',
+      '简历不存在',
+    ]);
   });
 
   test('a transport failure toasts and still completes, so a form can save again', async () => {
@@ -138,6 +213,7 @@ describe('ApiClient outcomes', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://api.test/job/x?platform=1&version=1.0.0', {
       method: 'GET',
       credentials: 'include',
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -177,5 +253,116 @@ describe('ApiClient outcomes', () => {
       ['toast', '图片读取失败，请检查网络后重新保存'],
       ['onComplete', -10002, '图片读取失败，请检查网络后重新保存'],
     ]);
+  });
+});
+
+describe('typed calls', () => {
+  test("onSuccess receives the endpoint reader's record, never the raw data", async () => {
+    const got: unknown[] = [];
+    for (const data of [null, { id: 4, email: null, skills: [null], pics: ['file:///etc/x'] }]) {
+      replyWith(JSON.stringify({ errCode: 0, data }));
+      await new Promise<void>(resolve =>
+        ApiClient.call(
+          endpoints.getResumeInfo,
+          [['resumeId', 4]],
+          r => got.push(r),
+          () => resolve(),
+        ),
+      );
+    }
+    expect(fetchMock.mock.calls[0][0]).toBe(
+      'http://api.test/job/getResumeInfo?resumeId=4&platform=2&version=1.0.0',
+    );
+    expect(got).toEqual([newResume(), { ...newResume(), id: 4 }]);
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that answers only when told to; its abort signal is kept. */
+  function hangingFetch() {
+    let answer: (body: string) => void = () => {};
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(resolve => {
+        answer = body => resolve({ ok: true, status: 200, text: () => Promise.resolve(body) });
+      });
+    });
+    return { answer: (body: string) => answer(body), signal: () => signal };
+  }
+
+  function start(method: 'GET' | 'POST', params: Parameters<typeof ApiClient.request>[2] = []) {
+    const events: unknown[] = [];
+    (showToast as jest.Mock).mockImplementation(text => events.push(['toast', text]));
+    ApiClient.request(
+      method,
+      '/job/x',
+      params,
+      data => events.push(['onSuccess', data]),
+      (code, msg) => events.push(['onComplete', code, msg]),
+    );
+    return events;
+  }
+
+  const timedOut = [
+    ['toast', '网络连接失败，请稍后重试'],
+    ['onComplete', -10001, '网络连接失败，请稍后重试'],
+  ];
+
+  test('a request that gets no answer ends as a transport failure, once, and is aborted', async () => {
+    const server = hangingFetch();
+    const events = start('GET');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(timedOut);
+    expect(server.signal()?.aborted).toBe(true);
+    // the answer that comes after all is not handed to anyone
+    server.answer('{"errCode":0,"data":1}');
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+    expect(events).toEqual(timedOut);
+  });
+
+  test('a save with pictures has the longer upload time-out', async () => {
+    hangingFetch();
+    const picture = { uri: 'file:///p.jpg', type: 'application/octet-stream', name: 'image0.jpg' };
+    const events = start('POST', [['pics', [picture]]]);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS * 2);
+    expect(events).toEqual(timedOut);
+  });
+
+  test('a success handler that throws still lets the request complete, and its error is thrown', async () => {
+    const server = hangingFetch();
+    const onComplete = jest.fn();
+    ApiClient.call(
+      endpoints.addResume,
+      [],
+      () => {
+        throw new Error('draw failed');
+      },
+      onComplete,
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    server.answer('{"errCode":0,"data":{"id":1}}');
+    await expect(jest.advanceTimersByTimeAsync(0)).rejects.toThrow('draw failed');
+    expect(onComplete).toHaveBeenCalledWith(0, '', { id: 1 });
+  });
+
+  test('an answer in time is handled as usual and leaves no timer behind', async () => {
+    const server = hangingFetch();
+    const events = start('POST');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    server.answer('{"errCode":0,"data":1}');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([
+      ['onSuccess', 1],
+      ['onComplete', 0, ''],
+    ]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -2,12 +2,13 @@
  * The only road from the screens to the app server. Every outcome reaches the caller through
  * the two callbacks; nothing is thrown and nothing is returned.
  *
- * Beyond the reply envelope, two outcomes of our own end with `onComplete` too, so that a form
- * always gets its saving flag back: a transport failure (no connection, refused, no reply) and
- * a picture that could not be read for the upload.
+ * Beyond the reply envelope, three outcomes of our own end with `onComplete` too, so that a
+ * form always gets its saving flag back: a transport failure (no connection, refused), a request
+ * that got no answer in time, and a picture that could not be read for the upload.
  */
 import { Platform } from 'react-native';
 import { showToast } from '../platform/toast';
+import type { Endpoint } from './endpoints';
 import { toBody } from './formBody';
 import { getSettings } from './settings';
 import { buildRequest, PictureDownloadError, type BuiltRequest, type Method } from './request';
@@ -16,9 +17,14 @@ import { readReply, type Params } from './wire';
 export type OnSuccess = (data: any) => void;
 export type OnComplete = (errCode: number, errMsg: string, data: unknown) => void;
 
+export interface RequestOptions {
+  /** shown when the server refuses without a message of its own; the screen's fixed text */
+  failureText?: string;
+}
+
 /** The body was not JSON, or JSON without an `errCode`. */
 export const UNREADABLE_REPLY = { errCode: -10000, errMsg: '系统返回异常' } as const;
-/** No reply at all. */
+/** No reply at all, or none in time. */
 export const TRANSPORT_FAILURE = { errCode: -10001, errMsg: '网络连接失败，请稍后重试' } as const;
 /** A stored picture could not be fetched to send it again. */
 export const PICTURE_UNAVAILABLE = {
@@ -27,32 +33,101 @@ export const PICTURE_UNAVAILABLE = {
 } as const;
 /** A failure that the server asks us not to show. */
 export const SILENT_FAILURE = -100;
+/** What a refusal without an `errMsg` says when the screen has no text of its own for it. */
+export const DEFAULT_FAILURE_TEXT = '操作失败，请稍后重试';
 
-async function send(req: BuiltRequest): Promise<string> {
-  const init: RequestInit = { method: req.method, credentials: 'include' };
-  if (req.parts) {
-    init.body = await toBody(req.parts);
+/**
+ * How long a request may go without its whole reply before it counts as a transport failure.
+ * Neither fetch nor React Native's networking on Android ends a request that a server accepted
+ * and never answered. The app server answers a read or a plain change in well under a second,
+ * so 20 s leaves a slow mobile network ample room while a user still waits for the outcome.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/**
+ * A save with pictures sends up to ten photos of about 0.5 MB each, and reads the stored ones
+ * back first: 120 s carries 5 MB over an uplink of 400 kbit/s.
+ */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+class RequestTimeout extends Error {
+  constructor() {
+    super('no reply in time');
+    this.name = 'RequestTimeout';
   }
-  const res = await fetch(req.url, init);
-  return res.text();
 }
 
-function finish(body: string, onSuccess?: OnSuccess, onComplete?: OnComplete): void {
+/**
+ * Sends the request and reads the body, or gives up after `timeoutMs`. The timer covers
+ * everything: reading the pictures for the body, waiting for the answer and reading it. Giving
+ * up aborts the fetch, so the connection is not held open for an answer nobody reads.
+ */
+function send(req: BuiltRequest, timeoutMs: number): Promise<string> {
+  const controller = new AbortController();
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeout());
+    }, timeoutMs);
+    const exchange = async () => {
+      const init: RequestInit = {
+        method: req.method,
+        credentials: 'include',
+        signal: controller.signal,
+      };
+      if (req.parts) {
+        init.body = await toBody(req.parts);
+      }
+      const res = await fetch(req.url, init);
+      return res.text();
+    };
+    exchange().then(
+      body => {
+        clearTimeout(timer);
+        resolve(body);
+      },
+      error => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function timeoutOf(req: BuiltRequest): number {
+  return req.parts?.some(p => p.kind === 'file') ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
+
+/** A body with no text of its own to show: empty, blank, or the JSON `null`. */
+function saysNothing(body: string): boolean {
+  const t = body.trim();
+  return t === '' || t === 'null';
+}
+
+function finish(
+  body: string,
+  onSuccess: OnSuccess | undefined,
+  onComplete: OnComplete | undefined,
+  options: RequestOptions | undefined,
+): void {
   const outcome = readReply(body);
   if (outcome.kind === 'unreadable') {
-    // an empty body (a proxy that gave up, a cut connection) has no text of its own to show,
-    // and the user must still learn that the request failed
-    showToast(outcome.text.trim() === '' ? UNREADABLE_REPLY.errMsg : outcome.text);
+    // a proxy that gave up or a cut connection leaves nothing to show, and the user must
+    // still learn that the request failed
+    showToast(saysNothing(outcome.text) ? UNREADABLE_REPLY.errMsg : outcome.text);
     onComplete?.(UNREADABLE_REPLY.errCode, UNREADABLE_REPLY.errMsg, undefined);
     return;
   }
   const { errCode, errMsg, data } = outcome.envelope;
-  if (errCode === 0) {
-    onSuccess?.(data);
-  } else if (errCode !== SILENT_FAILURE) {
-    showToast(errMsg);
+  try {
+    if (errCode === 0) {
+      onSuccess?.(data);
+    } else if (errCode !== SILENT_FAILURE) {
+      showToast(errMsg.trim() === '' ? (options?.failureText ?? DEFAULT_FAILURE_TEXT) : errMsg);
+    }
+  } finally {
+    // even a success handler that throws must not leave a form saving for ever
+    onComplete?.(errCode, errMsg, data);
   }
-  onComplete?.(errCode, errMsg, data);
 }
 
 function fail(error: unknown, onComplete?: OnComplete): void {
@@ -62,13 +137,54 @@ function fail(error: unknown, onComplete?: OnComplete): void {
   onComplete?.(errCode, errMsg, undefined);
 }
 
+/**
+ * A callback of a screen that throws is the screen's fault, not the request's: it is thrown
+ * again outside the promise, where it reaches the app's error handler like any other, instead
+ * of vanishing as an unhandled rejection.
+ */
+function throwOutside(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
 export const ApiClient = {
-  get(path: string, params: Params, onSuccess?: OnSuccess, onComplete?: OnComplete): void {
-    ApiClient.request('GET', path, params, onSuccess, onComplete);
+  /** Calls a declared endpoint; `onSuccess` receives its reader's record. */
+  call<T>(
+    endpoint: Endpoint<T>,
+    params: Params,
+    onSuccess?: (data: T) => void,
+    onComplete?: OnComplete,
+    options?: RequestOptions,
+  ): void {
+    ApiClient.request(
+      endpoint.method,
+      endpoint.path,
+      params,
+      onSuccess && (data => onSuccess(endpoint.read(data))),
+      onComplete,
+      options,
+    );
   },
 
-  post(path: string, params: Params, onSuccess?: OnSuccess, onComplete?: OnComplete): void {
-    ApiClient.request('POST', path, params, onSuccess, onComplete);
+  get(
+    path: string,
+    params: Params,
+    onSuccess?: OnSuccess,
+    onComplete?: OnComplete,
+    options?: RequestOptions,
+  ): void {
+    ApiClient.request('GET', path, params, onSuccess, onComplete, options);
+  },
+
+  post(
+    path: string,
+    params: Params,
+    onSuccess?: OnSuccess,
+    onComplete?: OnComplete,
+    options?: RequestOptions,
+  ): void {
+    ApiClient.request('POST', path, params, onSuccess, onComplete, options);
   },
 
   request(
@@ -77,6 +193,7 @@ export const ApiClient = {
     params: Params,
     onSuccess?: OnSuccess,
     onComplete?: OnComplete,
+    options?: RequestOptions,
   ): void {
     const req = buildRequest(
       method,
@@ -85,9 +202,11 @@ export const ApiClient = {
       params,
       Platform.OS === 'android',
     );
-    send(req).then(
-      body => finish(body, onSuccess, onComplete),
-      error => fail(error, onComplete),
-    );
+    send(req, timeoutOf(req))
+      .then(
+        body => finish(body, onSuccess, onComplete, options),
+        error => fail(error, onComplete),
+      )
+      .catch(throwOutside);
   },
 };

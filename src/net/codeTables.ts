@@ -100,9 +100,21 @@ export const BenefitLabelsResumeDetail: BenefitLabelSet = {
   6: '工作量',
 };
 
+/**
+ * A code as its number: a number as it is, a decimal text ("3", " 3 ", "-1") as its value, and
+ * anything else (other texts such as "0x3" or "1e0", lists, objects) as NaN, which no table
+ * holds. Nothing is converted that could look inside a nested value.
+ */
+export function codeNumber(code: unknown): number {
+  if (typeof code === 'number') {
+    return code;
+  }
+  return typeof code === 'string' && /^\s*[-+]?\d+\s*$/.test(code) ? Number(code) : NaN;
+}
+
 /** The label of a code, or the empty text for a code the table does not hold. */
 export function labelOf(table: CodeTable, code: unknown): string {
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+  const n = codeNumber(code);
   for (const [c, label] of table) {
     if (c === n) {
       return label;

@@ -8,6 +8,7 @@ import {
   SeekingStatus,
   SexRequirement,
   WorkExperience,
+  codeNumber,
   labelOf,
   type BenefitLabelSet,
 } from './codeTables';
@@ -43,13 +44,15 @@ export const getJobTypeDesc = (jobType: unknown): string => labelOf(JobType, job
 export const getWorkExpDesc = (years: unknown): string => labelOf(WorkExperience, years);
 
 export function getBenefitDesc(labels: BenefitLabelSet, code: unknown): string {
-  return typeof code === 'number' ? (labels[code] ?? '') : '';
+  const n = codeNumber(code);
+  return Number.isInteger(n) ? (labels[n] ?? '') : '';
 }
 
 /** Where a sex is shown decides how codes without a label read. */
 export type SexScreen = 'resumeForm' | 'resumeDetail' | 'recruitmentForm' | 'recruitmentDetail';
 
-export function getSexDesc(screen: SexScreen, sex: unknown): string {
+export function getSexDesc(screen: SexScreen, code: unknown): string {
+  const sex = codeNumber(code);
   switch (screen) {
     case 'resumeForm':
       return sex === 1 ? '男' : sex === 2 ? '女' : '';
@@ -65,8 +68,9 @@ export function getSexDesc(screen: SexScreen, sex: unknown): string {
 
 /** A salary pair reads "10K ~ 15K" only when both ends are non-zero; the ends are never reordered. */
 export function getSalaryDesc(min: unknown, max: unknown): string {
-  const lo = Number(min);
-  const hi = Number(max);
+  // Number() of a list would join it, element within element: junk nested deep enough overflows
+  const lo = codeNumber(min);
+  const hi = codeNumber(max);
   if (!lo || !hi || !Number.isFinite(lo) || !Number.isFinite(hi)) {
     return '';
   }

@@ -7,6 +7,9 @@ import {
   getAddDate,
   getAge,
   getBenefitDesc,
+  getCurrentStatusDesc,
+  getEduDesc,
+  getJobTypeDesc,
   getJobsDesc,
   getSalaryDesc,
   getSexDesc,
@@ -17,6 +20,15 @@ import {
 import { isRecordId, sameId } from './ids';
 import { newRecruitment, newResume, recruitmentWriteForm, resumeWriteForm } from './records';
 import { buildParts } from './wire';
+
+/** A list nested `depth` deep around one number: [[[…[1]…]]]. */
+function deepList(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) {
+    value = [value];
+  }
+  return value;
+}
 
 const names = (params: ReturnType<typeof resumeWriteForm>) => params.map(([n]) => n);
 
@@ -67,6 +79,52 @@ describe('write forms', () => {
       'pics',
       'recruitmentId',
     ]);
+  });
+
+  test('a new resume and a new post start empty, with no id or addTime, and never share lists', () => {
+    expect(newResume()).toStrictEqual({
+      jobs: [],
+      name: '',
+      sex: 0,
+      birthday: '',
+      edu: 0,
+      currentStatus: 0,
+      mobile: '',
+      email: '',
+      jobType: 0,
+      salaryMin: 0,
+      salaryMax: 0,
+      workExp: '',
+      eduExp: '',
+      skills: [],
+      benefitIds: [],
+      pics: [],
+    });
+    expect(newRecruitment()).toStrictEqual({
+      jobs: [],
+      jobType: '',
+      jobDesc: '',
+      skills: [],
+      salaryMin: 0,
+      salaryMax: 0,
+      num: 0,
+      edu: 0,
+      workExp: 0,
+      sex: -1,
+      benefitIds: [],
+      company: '',
+      contact: '',
+      mobile: '',
+      email: '',
+      companyAddress: '',
+      companyDesc: '',
+      pics: [],
+    });
+    const first = newResume();
+    first.pics.push('x');
+    first.jobs.push({ id: 1, name: 'A' });
+    expect(newResume().pics).toEqual([]);
+    expect(newResume().jobs).toEqual([]);
   });
 
   test('new forms send their starting values: recruitment sex -1 as 0, jobType empty; resume jobType 0', () => {
@@ -141,6 +199,9 @@ describe('descriptions', () => {
     [20, 10, '20K ~ 10K'],
     [8, 12, '8K ~ 12K'],
     [undefined, 12, ''],
+    ['8', '12', '8K ~ 12K'],
+    [[8], [12], ''],
+    [deepList(20_000), 12, ''],
   ])('salary %p and %p reads %p', (min, max, text) => {
     expect(getSalaryDesc(min, max)).toBe(text);
   });
@@ -149,8 +210,28 @@ describe('descriptions', () => {
     [10, '10年以上'],
     [7, ''],
     [3, '3年以上'],
+    ['15', '15年以上'],
+    [' 10 ', '10年以上'],
+    ['+3', '3年以上'],
+    ['0x3', ''],
+    ['3.0', ''],
+    ['1e1', ''],
+    ['', ''],
+    [[3], ''],
   ])('work experience %p reads %p', (code, text) => {
     expect(getWorkExpDesc(code)).toBe(text);
+  });
+
+  test('codes as text read as their number in every table and on every screen', () => {
+    expect([getEduDesc('6'), getCurrentStatusDesc('2'), getJobTypeDesc(' 1 ')]).toEqual([
+      '本科以上',
+      '找工作，随时到岗',
+      '全职',
+    ]);
+    expect(getBenefitDesc(BenefitLabelsResumeDetail, '6')).toBe('工作量');
+    expect(getSexDesc('resumeDetail', '1')).toBe('男');
+    expect(getSexDesc('recruitmentForm', '-1')).toBe('');
+    expect(getSexDesc('recruitmentForm', '0')).toBe('不限');
   });
 
   test.each<[SexScreen, unknown[]]>([
@@ -196,15 +277,22 @@ describe('descriptions', () => {
 describe('ids', () => {
   test.each([
     [3, '3', true],
-    ['3', 3, true],
     [3, 3, true],
     [3, 4, false],
     ['03', 3, true],
+    [' 0 ', 0, true],
+    [' 7 ', '7', true],
     ['', 0, false],
+    [' ', 0, false],
+    [' ', '', false],
+    ['0', null, false],
     [undefined, undefined, false],
     ['a', 'a', true],
-  ])('%p and %p are the same id: %p', (a, b, same) => {
+    ['a', 'b', false],
+    [{}, '[object Object]', false],
+  ])('%p and %p are the same id: %p, in either order', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
+    expect(sameId(b, a)).toBe(same);
   });
 
   test.each([
@@ -215,6 +303,9 @@ describe('ids', () => {
     ['', false],
     [undefined, false],
     [null, false],
+    [' ', false],
+    [' 0 ', false],
+    [' 8 ', true],
   ])('%p names a record: %p', (id, ok) => {
     expect(isRecordId(id)).toBe(ok);
   });

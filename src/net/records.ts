@@ -64,12 +64,20 @@ export interface Recruitment {
   addTime?: string;
 }
 
-/** The record a list row stands for: only these fields are read, plus the worked-out title. */
+/** The record a list row stands for: a list reads only these fields. */
 export interface ListedRecord {
   id?: Id;
-  jobs?: unknown;
-  addTime?: unknown;
-  [field: string]: unknown;
+  jobs: JobEntry[];
+  addTime: string;
+}
+
+/** The job category tree: two levels of categories, then the job titles themselves. */
+export type JobCategory = { name: string; children: JobSubcategory[] };
+export type JobSubcategory = { name: string; children: JobEntry[] };
+
+/** What an add answers: the new record's or skill's id, absent when the reply has none. */
+export interface AddReply {
+  id?: Id;
 }
 
 export function newResume(): Resume {

@@ -9,16 +9,49 @@ import { Text, View } from 'react-native';
 import { createStyles } from './styleSheet';
 
 const TOAST_MS = 2000;
+/**
+ * A toast is a few lines, whatever it is given: a server may answer with a whole error page.
+ * Four lines hold the longest message the server writes with room to spare, and 160 characters
+ * fill them (about 20 Chinese or 40 Latin characters a line at the toast's width). The text is
+ * cut before it is drawn, so a megabyte of HTML is never laid out.
+ */
+export const TOAST_MAX_LINES = 4;
+export const TOAST_MAX_CHARS = 160;
+
+/** The message as the toast shows it: its first lines and characters, with "…" where it was cut. */
+export function toastText(message: string): string {
+  // only the start can be shown: nothing beyond it is split or scanned
+  const head = message.slice(0, TOAST_MAX_CHARS + 1);
+  let text = head.trim();
+  let cut = head.length < message.length;
+  const lines = text.split(/\r\n|\r|\n/);
+  if (lines.length > TOAST_MAX_LINES) {
+    text = lines.slice(0, TOAST_MAX_LINES).join('\n');
+    cut = true;
+  }
+  if (text.length > TOAST_MAX_CHARS) {
+    text = text.slice(0, TOAST_MAX_CHARS);
+    cut = true;
+  }
+  if (!cut) {
+    return text;
+  }
+  // never leave half of a character that takes two code units
+  if (/[\uD800-\uDBFF]$/.test(text)) {
+    text = text.slice(0, -1);
+  }
+  return text.trimEnd() + '…';
+}
 
 type Listener = (message: string) => void;
 /** mounted hosts, the topmost last */
 const hosts: Listener[] = [];
 
 export function showToast(message: string): void {
-  if (message === '') {
+  if (message.trim() === '') {
     return;
   }
-  hosts[hosts.length - 1]?.(message);
+  hosts[hosts.length - 1]?.(toastText(message));
 }
 
 export function ToastHost(): React.JSX.Element | null {
@@ -47,7 +80,9 @@ export function ToastHost(): React.JSX.Element | null {
   return (
     <View style={styles.overlay} pointerEvents="none">
       <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{toast.message}</Text>
+        <Text style={styles.text} numberOfLines={TOAST_MAX_LINES}>
+          {toast.message}
+        </Text>
       </View>
     </View>
   );

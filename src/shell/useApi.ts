@@ -1,14 +1,37 @@
 /**
- * The API client bound to a screen's lifetime: a reply that arrives after the screen has
- * closed never reaches it, since requests are never cancelled.
+ * The API client bound to a screen's lifetime. A reply can arrive after its screen has closed
+ * (a request ends with its reply or its time-out, not with the screen); the alive guard then
+ * drops its callbacks, so a closed screen draws nothing and sets no state. An outcome that must
+ * outlive the screen, such as a save its opener waits for, is therefore not handled through it.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { ApiClient, type OnComplete, type OnSuccess } from '../net/apiClient';
+import { ApiClient, type OnComplete, type OnSuccess, type RequestOptions } from '../net/apiClient';
+import type { Endpoint } from '../net/endpoints';
 import type { Params } from '../net/wire';
 
 export interface ScreenApi {
-  get(path: string, params: Params, onSuccess?: OnSuccess, onComplete?: OnComplete): void;
-  post(path: string, params: Params, onSuccess?: OnSuccess, onComplete?: OnComplete): void;
+  /** A declared endpoint; `onSuccess` receives its reader's record. */
+  call<T>(
+    endpoint: Endpoint<T>,
+    params: Params,
+    onSuccess?: (data: T) => void,
+    onComplete?: OnComplete,
+    options?: RequestOptions,
+  ): void;
+  get(
+    path: string,
+    params: Params,
+    onSuccess?: OnSuccess,
+    onComplete?: OnComplete,
+    options?: RequestOptions,
+  ): void;
+  post(
+    path: string,
+    params: Params,
+    onSuccess?: OnSuccess,
+    onComplete?: OnComplete,
+    options?: RequestOptions,
+  ): void;
 }
 
 export function useApi(): ScreenApi {
@@ -19,7 +42,7 @@ export function useApi(): ScreenApi {
       alive.current = false;
     };
   }, []);
-  return useMemo(() => {
+  return useMemo<ScreenApi>(() => {
     const guard = <A extends unknown[]>(fn?: (...args: A) => void) =>
       fn &&
       ((...args: A) => {
@@ -28,10 +51,12 @@ export function useApi(): ScreenApi {
         }
       });
     return {
-      get: (path, params, onSuccess, onComplete) =>
-        ApiClient.get(path, params, guard(onSuccess), guard(onComplete)),
-      post: (path, params, onSuccess, onComplete) =>
-        ApiClient.post(path, params, guard(onSuccess), guard(onComplete)),
+      call: (endpoint, params, onSuccess, onComplete, options) =>
+        ApiClient.call(endpoint, params, guard(onSuccess), guard(onComplete), options),
+      get: (path, params, onSuccess, onComplete, options) =>
+        ApiClient.get(path, params, guard(onSuccess), guard(onComplete), options),
+      post: (path, params, onSuccess, onComplete, options) =>
+        ApiClient.post(path, params, guard(onSuccess), guard(onComplete), options),
     };
   }, []);
 }

@@ -188,8 +188,8 @@ async function launch(
   } else {
     renderApp({ component: c.route, params: all });
   }
-  await waitFor(() => expect(server.to(c.kind.infoEndpoint)).toHaveLength(1));
-  return server.last(c.kind.infoEndpoint);
+  await waitFor(() => expect(server.to(c.kind.infoEndpoint.path)).toHaveLength(1));
+  return server.last(c.kind.infoEndpoint.path);
 }
 
 /** Taps the banner and reads the pictures the viewer was opened with. */
@@ -222,7 +222,7 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     for (const text of c.hidden) {
       expect(screen.queryByText(new RegExp(text))).toBeNull();
     }
-    expect(server.to(c.kind.infoEndpoint)).toHaveLength(1);
+    expect(server.to(c.kind.infoEndpoint.path)).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('拨打电话'));
     expect(call).toHaveBeenCalledWith(c.record.mobile);
@@ -265,7 +265,8 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     async data => {
       const request = await launch(c, {}, true);
       await request.reply({ errCode: 0, data });
-      expect(screen.getByText(c.emptyTexts[0])).toBeTruthy();
+      // the reader makes such a reply the new record's empty values
+      expect(screen.getByText(c.untouchedTexts[c.untouchedTexts.length - 1])).toBeTruthy();
       expect(chips()).toEqual([]);
       expect(await openViewer()).toEqual([]);
     },
@@ -439,7 +440,10 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     expect(StyleSheet.flatten(pages()[0].props.style)).toEqual({ width: 390, height: 219.375 });
     expect(pages()[0].props.source).toEqual({ uri: (c.record.pics as string[])[0] });
 
-    expect(await openViewer()).toEqual(c.record.pics);
+    // only server pictures survive the reader: a device file named by a server is never shown
+    expect(await openViewer()).toEqual(
+      (c.record.pics as string[]).filter(p => p.startsWith('https:')),
+    );
   });
 });
 

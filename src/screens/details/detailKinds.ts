@@ -20,6 +20,8 @@ import {
 } from '../../net/describe';
 import type { RecordField } from './detailState';
 import type { ShownRecord } from './shownRecord';
+import { endpoints, type Endpoint } from '../../net/endpoints';
+import type { Recruitment, Resume } from '../../net/records';
 
 /** One line of a section, drawn as the label directly followed by the value. */
 export interface DetailRow {
@@ -60,7 +62,7 @@ export interface DetailKind {
   recordField: RecordField;
   /** the route parameter of the id to fetch, and its name on the request */
   idParam: 'resumeId' | 'recruitmentId';
-  infoEndpoint: string;
+  infoEndpoint: Endpoint<Resume> | Endpoint<Recruitment>;
   /** in order; the first also carries the call and map buttons */
   sections: DetailSection[];
 }
@@ -87,7 +89,7 @@ export const resumeDetail: DetailKind = {
   headerTitle: '简历详情',
   recordField: 'resume',
   idParam: 'resumeId',
-  infoEndpoint: '/job/getResumeInfo',
+  infoEndpoint: endpoints.getResumeInfo,
   sections: [
     {
       title: '基本信息',
@@ -117,7 +119,7 @@ export const recruitmentDetail: DetailKind = {
   headerTitle: '招聘详情',
   recordField: 'recruitment',
   idParam: 'recruitmentId',
-  infoEndpoint: '/job/getRecruitmentInfo',
+  infoEndpoint: endpoints.getRecruitmentInfo,
   sections: [
     {
       title: '职位信息',

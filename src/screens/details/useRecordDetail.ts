@@ -3,7 +3,9 @@
  * key, and what each button does. The view draws what this returns and calls its handlers.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { endpoints } from '../../net/endpoints';
 import { isRecordId, type Id } from '../../net/ids';
+import type { Recruitment, Resume } from '../../net/records';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
 import { Share, Tools } from '../../shell/hostBridge';
@@ -69,9 +71,9 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     }
     const request = dispatch({ type: 'loadStarted' }).latestLoad;
     // the reply is the whole record: nothing of the passed or empty one is kept
-    api.get(kind.infoEndpoint, [[kind.idParam, id]], (data: unknown) =>
-      dispatch({ type: 'recordArrived', request, record: readRecord(data) }),
-    );
+    const arrived = (fetched: Resume | Recruitment) =>
+      dispatch({ type: 'recordArrived', request, record: readRecord(fetched) });
+    api.call<Resume | Recruitment>(kind.infoEndpoint, [[kind.idParam, id]], arrived);
   }, [api, kind, initial, dispatch]);
 
   const setShareModalVisible = useCallback(
@@ -88,7 +90,7 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
           return;
         }
         // shown at once and kept whatever the server answers; each tap reads what the last one left
-        api.post(video.loved ? '/video/unlove' : '/video/love', [['videoId', video.id]]);
+        api.call(video.loved ? endpoints.unlove : endpoints.love, [['videoId', video.id]]);
         video.loved = !video.loved;
         // the same object goes back on the route, so the header and the screen keep sharing it
         setOwnParams<'ResumeDetail'>(navigation, { video });
@@ -114,7 +116,7 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   const shareSuccess = useCallback(() => {
     const video = videoOf(paramsRef.current);
     if (video) {
-      api.post('/video/shareSuccess', [['videoId', video.id]]);
+      api.call(endpoints.shareSuccess, [['videoId', video.id]]);
     }
   }, [api]);
 
@@ -144,7 +146,7 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   const report = useCallback(() => {
     const video = videoOf(paramsRef.current);
     if (video) {
-      api.post('/video/report', [['videoId', video.id]], () => showToast('举报成功'));
+      api.call(endpoints.report, [['videoId', video.id]], () => showToast('举报成功'));
     }
   }, [api]);
 

@@ -41,6 +41,7 @@ import { birthdayOf, createDateData } from './dateData';
 import { readHeadCount } from './headCount';
 import type { PickerData } from './pickerData';
 import { codeOfChoice, salaryOf } from './pickerValues';
+import { endpoints } from '../../net/endpoints';
 
 export type FormRecord = Resume | Recruitment;
 
@@ -302,9 +303,9 @@ export const resumeForm: FormKind<Resume> = {
   benefitLabels: BenefitLabelsResumeForm,
   pickScene: 1,
   idKey: 'resumeId',
-  infoEndpoint: '/job/getResumeInfo',
-  addEndpoint: '/job/addResume',
-  updateEndpoint: '/job/updateResume',
+  infoEndpoint: endpoints.getResumeInfo.path,
+  addEndpoint: endpoints.addResume.path,
+  updateEndpoint: endpoints.updateResume.path,
   writeForm: resumeWriteForm,
   hostRecord: (resumeId, title) => ({ resumeId, title }),
   detailRoute: 'ResumeDetail',
@@ -425,9 +426,9 @@ export const recruitmentForm: FormKind<Recruitment> = {
   benefitLabels: BenefitLabelsRecruitment,
   pickScene: 2,
   idKey: 'recruitmentId',
-  infoEndpoint: '/job/getRecruitmentInfo',
-  addEndpoint: '/job/addRecruitment',
-  updateEndpoint: '/job/updateRecruitment',
+  infoEndpoint: endpoints.getRecruitmentInfo.path,
+  addEndpoint: endpoints.addRecruitment.path,
+  updateEndpoint: endpoints.updateRecruitment.path,
   writeForm: recruitmentWriteForm,
   hostRecord: (recruitmentId, title) => ({ recruitmentId, title }),
   detailRoute: 'RecruitmentDetail',

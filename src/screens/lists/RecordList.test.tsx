@@ -88,8 +88,8 @@ async function sent(path: string): Promise<PendingRequest> {
 
 /** The n-th request of the list endpoint, once it has gone out. */
 async function nthLoad(kind: ListKind, n: number): Promise<PendingRequest> {
-  await waitFor(() => expect(server.to(kind.listEndpoint)).toHaveLength(n));
-  return server.to(kind.listEndpoint)[n - 1];
+  await waitFor(() => expect(server.to(kind.listEndpoint.path)).toHaveLength(n));
+  return server.to(kind.listEndpoint.path)[n - 1];
 }
 
 async function reply(req: PendingRequest, data: unknown) {
@@ -161,7 +161,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['确定', '取消']);
     pressAlertButton('确定');
 
-    const remove = await sent(kind.removeEndpoint);
+    const remove = await sent(kind.removeEndpoint.path);
     expect(remove.method).toBe('POST');
     expect(param(remove, kind.idParam)).toBe('1');
     await remove.reply({ errCode: 0 });
@@ -222,7 +222,7 @@ describe('ResumeList', () => {
     expect(await screen.findByText('ResumeAdd scene=1 id=undefined')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     await screen.findByLabelText('新建简历');
-    expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+    expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
   });
 
   test('a record without jobs is confirmed with nothing after the prefix; "取消" sends nothing', async () => {
@@ -231,8 +231,8 @@ describe('ResumeList', () => {
     fireEvent.press(screen.getByLabelText('删除'));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['确定删除', '确定删除简历：']);
     pressAlertButton('取消');
-    expect(server.to(resumeList.removeEndpoint)).toHaveLength(0);
-    expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+    expect(server.to(resumeList.removeEndpoint.path)).toHaveLength(0);
+    expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
   });
 
   test.each<[unknown, string]>([
@@ -240,7 +240,8 @@ describe('ResumeList', () => {
     ['2024-05-01', '创建时间：2024-05-01'],
     ['', '创建时间：'],
     [undefined, '创建时间：'],
-    [20240501, '创建时间：'],
+    // the reader takes a number for a text as its decimal digits
+    [20240501, '创建时间：20240501'],
   ])('addTime %p shows as "%s"', async (addTime, shown) => {
     await reply(await open(resumeList), [{ id: 1, jobs: [{ id: 1, name: 'A' }], addTime }]);
     expect(within(screen.getByLabelText('A')).getByText(shown)).toBeTruthy();
@@ -277,10 +278,10 @@ describe('ResumeList', () => {
       await reply(await open(resumeList), [rec(1, 'A')]);
       fireEvent.press(screen.getByLabelText('删除'));
       pressAlertButton('确定');
-      await f(await sent(resumeList.removeEndpoint));
+      await f(await sent(resumeList.removeEndpoint.path));
       expect(screen.getByText(toast)).toBeTruthy();
       expect(screen.getByLabelText('A')).toBeTruthy();
-      expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+      expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
     },
   );
 
@@ -323,7 +324,7 @@ describe('replies in order', () => {
     const early = await nthLoad(resumeList, 2);
     fireEvent.press(screen.getAllByLabelText('删除')[0]);
     pressAlertButton('确定');
-    await (await sent(resumeList.removeEndpoint)).reply({ errCode: 0 });
+    await (await sent(resumeList.removeEndpoint.path)).reply({ errCode: 0 });
     const latest = await nthLoad(resumeList, 3);
 
     expect(screen.queryByLabelText('A')).toBeNull();
@@ -396,8 +397,8 @@ describe('one tap, one action', () => {
     later();
     pressAlertButton('确定');
     pressAlertButton('确定');
-    await sent(resumeList.removeEndpoint);
+    await sent(resumeList.removeEndpoint.path);
     await act(async () => {});
-    expect(server.to(resumeList.removeEndpoint)).toHaveLength(1);
+    expect(server.to(resumeList.removeEndpoint.path)).toHaveLength(1);
   });
 });

@@ -2,7 +2,9 @@
  * The two my-records lists are one screen; this table holds everything that differs between
  * them. A third kind of list would be a third row here, not a new screen.
  */
+import { endpoints, type Endpoint } from '../../net/endpoints';
 import type { Id } from '../../net/ids';
+import type { ListedRecord } from '../../net/records';
 import type { Navigation } from '../../shell/routes';
 import type { ListField } from './listState';
 
@@ -17,8 +19,8 @@ export interface ListKind {
   headerTitle: string;
   /** name of the state field that holds the records */
   listField: ListField;
-  listEndpoint: string;
-  removeEndpoint: string;
+  listEndpoint: Endpoint<ListedRecord[]>;
+  removeEndpoint: Endpoint<null>;
   /** the id's name on the remove request, on the form route and in what the host receives */
   idParam: 'resumeId' | 'recruitmentId';
   formRoute: 'ResumeAdd' | 'RecruitmentAdd';
@@ -41,8 +43,8 @@ export interface ListKind {
 export const resumeList: ListKind = {
   headerTitle: '我的简历',
   listField: 'resumes',
-  listEndpoint: '/job/getMyResumeList',
-  removeEndpoint: '/job/removeResume',
+  listEndpoint: endpoints.getMyResumeList,
+  removeEndpoint: endpoints.removeResume,
   idParam: 'resumeId',
   formRoute: 'ResumeAdd',
   openForm: (navigation, { id, callback }) =>
@@ -61,8 +63,8 @@ export const resumeList: ListKind = {
 export const recruitmentList: ListKind = {
   headerTitle: '我的招聘',
   listField: 'recruitments',
-  listEndpoint: '/job/getMyRecruitmentList',
-  removeEndpoint: '/job/removeRecruitment',
+  listEndpoint: endpoints.getMyRecruitmentList,
+  removeEndpoint: endpoints.removeRecruitment,
   idParam: 'recruitmentId',
   formRoute: 'RecruitmentAdd',
   openForm: (navigation, { id, callback }) =>

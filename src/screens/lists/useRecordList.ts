@@ -55,8 +55,8 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
     () => ({
       loadData() {
         const request = dispatch({ type: 'loadStarted' }).latestLoad;
-        api.get(kind.listEndpoint, [], (data: unknown) =>
-          dispatch({ type: 'loaded', request, rows: readRows(data) }),
+        api.call(kind.listEndpoint, [], records =>
+          dispatch({ type: 'loaded', request, rows: readRows(records) }),
         );
       },
       get selectedItem() {
@@ -90,7 +90,7 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
           text: '确定',
           // a second tap on the closing alert lands on the row below it
           onPress: guardTap(() =>
-            api.post(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
+            api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
               dispatch({ type: 'removed', item });
               me.loadData();
             }),

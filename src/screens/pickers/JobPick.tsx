@@ -6,6 +6,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
+import { endpoints } from '../../net/endpoints';
 import type { JobEntry } from '../../net/records';
 import { showToast } from '../../platform/toast';
 import { useBackKey } from '../../platform/useBackKey';
@@ -21,7 +22,7 @@ import { colors, sizes } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
 import { CategoryArea } from './jobPick/CategoryArea';
-import { childrenOf, emptyLevel, jobsOf, levelOf, type TreeNode } from './jobPick/categoryTree';
+import { childrenOf, emptyLevel, type TreeNode } from './jobPick/categoryTree';
 import { ChipsRow } from './jobPick/ChipsRow';
 import { addJob, captionOf, limitMessage, maxNumFor } from './jobPick/jobSelection';
 import {
@@ -70,7 +71,7 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
   }, [navigation, selectedJobs, me]);
 
   useEffect(() => {
-    api.get('/job/getJobCategories', [], data => setCategories(levelOf(data)));
+    api.call(endpoints.getJobCategories, [], setCategories);
   }, [api]);
 
   useBackKey(() => {
@@ -86,9 +87,9 @@ export function JobPick(props: ScreenProps<'JobPick'>) {
       const trimmed = trimUnicode(text);
       const serial = ++searchSerial.current;
       setKeyword(trimmed);
-      api.get('/search/job', [['keyword', trimmed]], data => {
+      api.call(endpoints.searchJob, [['keyword', trimmed]], jobs => {
         if (serial === searchSerial.current) {
-          setSearchItems(jobsOf(data));
+          setSearchItems(jobs);
         }
       });
     },

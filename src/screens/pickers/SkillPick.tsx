@@ -6,6 +6,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { images } from '../../image';
+import { endpoints } from '../../net/endpoints';
 import type { SkillEntry } from '../../net/records';
 import { PopupDialog } from '../../platform/PopupDialog';
 import { showToast } from '../../platform/toast';
@@ -80,8 +81,8 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
     }
     const { name } = decision;
     running.current.add(name);
-    api.post(
-      '/job/addSkill',
+    api.call(
+      endpoints.addSkill,
       [['name', name]],
       data => {
         const skill = skillFromReply(data, name);

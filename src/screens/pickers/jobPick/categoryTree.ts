@@ -3,8 +3,6 @@
  * that is no list, or a node without a `children` list, reads as an empty level, and entries
  * that are not objects are skipped, so a malformed tree shows less instead of failing.
  */
-import type { JobEntry } from '../../../net/records';
-
 export type TreeNode = Record<string, unknown>;
 
 export const emptyLevel: readonly TreeNode[] = Object.freeze([]);
@@ -19,11 +17,6 @@ export function levelOf(value: unknown): TreeNode[] {
 
 export function childrenOf(node: TreeNode | undefined): TreeNode[] {
   return node ? levelOf(node.children) : [];
-}
-
-/** A third-level node or a search result is a job title, with whatever else it carries. */
-export function jobsOf(value: unknown): JobEntry[] {
-  return levelOf(value) as JobEntry[];
 }
 
 export function labelOf(node: TreeNode): string {

@@ -1,0 +1,209 @@
+import { endpoints } from './endpoints';
+import {
+  readAddReply,
+  readJobCategories,
+  readJobEntries,
+  readListedRecords,
+  readRecruitment,
+  readResume,
+  type ReadIssue,
+} from './readers';
+import { newRecruitment, newResume, type Resume } from './records';
+
+function read<T>(reader: (raw: unknown, issues?: ReadIssue[]) => T, raw: unknown) {
+  const issues: ReadIssue[] = [];
+  return { value: reader(raw, issues), issues };
+}
+
+/** A resume as the dev server sends it: every field present and of its type. */
+const stored: Resume = {
+  id: 12,
+  jobs: [{ id: 3, name: 'Java开发' }],
+  name: '张三',
+  sex: 1,
+  birthday: '1990-1-1',
+  edu: 6,
+  currentStatus: 2,
+  mobile: '13800000000',
+  email: 'a@b.cn',
+  jobType: 1,
+  salaryMin: 10,
+  salaryMax: 15,
+  workExp: '三年',
+  eduExp: '本科',
+  skills: [{ id: '9', name: 'Go' }],
+  benefitIds: [9, 2],
+  pics: ['http://h/p/1.jpg', 'HTTPS://h/p/2.jpg'],
+  addTime: '2026-01-02 03:04:05',
+};
+
+describe('record readers', () => {
+  test('a well-formed record comes through unchanged, with no issue', () => {
+    expect(read(readResume, stored)).toEqual({ value: stored, issues: [] });
+    const post = { ...newRecruitment(), id: 'r1', jobType: 2, sex: 0, addTime: '2026-01-01 1' };
+    expect(read(readRecruitment, post)).toEqual({ value: post, issues: [] });
+  });
+
+  test.each<[string, Partial<Record<keyof Resume, unknown>>, Partial<Resume>, string[]]>([
+    [
+      'null texts become empty',
+      { email: null, name: null },
+      { email: '', name: '' },
+      ['name', 'email'],
+    ],
+    ['a number as text keeps its digits', { mobile: 13800000000 }, { mobile: '13800000000' }, []],
+    ['codes as decimal text are numbers', { sex: '2', edu: ' 6 ' }, { sex: 2, edu: 6 }, []],
+    [
+      'codes of the wrong type become 0',
+      { sex: true, edu: 1.5, salaryMin: {}, salaryMax: '10K' },
+      { sex: 0, edu: 0, salaryMin: 0, salaryMax: 0 },
+      ['sex', 'edu', 'salaryMin', 'salaryMax'],
+    ],
+    [
+      'unreadable entries of a list are left out, the rest kept in order',
+      { skills: [null, { id: 5, name: 'A' }, { name: 'no id' }, 'x'], benefitIds: [9, 'x', '2'] },
+      { skills: [{ id: 5, name: 'A' }], benefitIds: [9, 2] },
+      ['skills[0]', 'skills[2].id', 'skills[3]', 'benefitIds[1]'],
+    ],
+    [
+      'a list that is no list is empty',
+      { jobs: { id: 1 }, pics: 'http://h/p.jpg' },
+      { jobs: [], pics: [] },
+      ['jobs', 'pics'],
+    ],
+    [
+      'only pictures on a server are kept: never a file of the phone',
+      {
+        pics: [
+          null,
+          'file:///data/x.jpg',
+          'content://media/1',
+          'http://h/a.jpg',
+          'https:/x',
+          '/p.jpg',
+        ],
+      },
+      { pics: ['http://h/a.jpg'] },
+      ['pics[0]', 'pics[1]', 'pics[2]', 'pics[4]', 'pics[5]'],
+    ],
+    [
+      'a job title without a name keeps its id; its name is empty',
+      { jobs: [{ id: 0, name: 7 }, { id: 1 }] },
+      {
+        jobs: [
+          { id: 0, name: '7' },
+          { id: 1, name: '' },
+        ],
+      },
+      ['jobs[1].name'],
+    ],
+  ])('%s', (_, fields, expected, paths) => {
+    const { value, issues } = read(readResume, { ...stored, ...fields });
+    expect(value).toEqual({ ...stored, ...expected });
+    expect(issues.map(i => i.path)).toEqual(paths);
+  });
+
+  test('ids stay as the server sent them, number or text; an unusable one is left out', () => {
+    expect(read(readResume, { ...stored, id: '0012' }).value.id).toBe('0012');
+    expect(read(readResume, { ...stored, id: 12 }).value.id).toBe(12);
+    const { value, issues } = read(readResume, { ...stored, id: null, addTime: [] });
+    expect('id' in value || 'addTime' in value).toBe(false);
+    expect(issues).toEqual([
+      { path: 'id', expected: 'number or text', got: 'null' },
+      { path: 'addTime', expected: 'text', got: 'a list of 0' },
+    ]);
+  });
+
+  test.each([null, undefined, 'x', 5, [stored]])(
+    'data %p that is no record reads as the new form, with one issue',
+    data => {
+      expect(read(readResume, data)).toEqual({
+        value: newResume(),
+        issues: [{ path: '', expected: 'object', got: expect.any(String) }],
+      });
+      expect(readRecruitment(data)).toEqual(newRecruitment());
+    },
+  );
+
+  test('a missing field is noted as absent and read as the new form has it', () => {
+    const { value, issues } = read(readRecruitment, { id: 1 });
+    expect(value).toEqual({ ...newRecruitment(), id: 1 });
+    expect(issues).toContainEqual({ path: 'sex', expected: 'whole number', got: 'absent' });
+    expect(issues).toContainEqual({ path: 'addTime', expected: 'text', got: 'absent' });
+  });
+
+  test("a recruitment's job type: the empty text stays, junk becomes it; sex junk becomes -1", () => {
+    const post = { ...newRecruitment(), id: 1, addTime: '' };
+    expect(readRecruitment({ ...post, jobType: '' }).jobType).toBe('');
+    expect(readRecruitment({ ...post, jobType: '2' }).jobType).toBe(2);
+    expect(readRecruitment({ ...post, jobType: null, sex: 'x' })).toMatchObject({
+      jobType: '',
+      sex: -1,
+    });
+  });
+});
+
+describe('list, tree and reply readers', () => {
+  test('list rows: entries that are not objects are left out, each row read', () => {
+    const { value, issues } = read(readListedRecords, [
+      null,
+      { id: 7, jobs: [{ id: 1, name: 'A' }, null], addTime: '2026-01-01 00:00:00', name: 'x' },
+      { jobs: 'junk' },
+    ]);
+    expect(value).toEqual([
+      { id: 7, jobs: [{ id: 1, name: 'A' }], addTime: '2026-01-01 00:00:00' },
+      { jobs: [], addTime: '' },
+    ]);
+    expect(issues.map(i => i.path)).toEqual([
+      '[0]',
+      '[1].jobs[1]',
+      '[2].id',
+      '[2].jobs',
+      '[2].addTime',
+    ]);
+    expect(readListedRecords({ list: [] })).toEqual([]);
+  });
+
+  test('the category tree is read three levels deep; a node without children has none', () => {
+    const java = { id: 101, name: 'Java', hot: true, more: { deep: [1] } };
+    expect(
+      readJobCategories([
+        {
+          name: '技术',
+          children: [{ name: '后端', children: [java, 'x'] }, null, { name: '测试' }],
+        },
+        7,
+      ]),
+    ).toEqual([
+      {
+        name: '技术',
+        children: [
+          // a job title keeps its further plain fields, not nested ones
+          { name: '后端', children: [{ id: 101, name: 'Java', hot: true }] },
+          { name: '测试', children: [] },
+        ],
+      },
+    ]);
+  });
+
+  test('search results and add replies', () => {
+    expect(readJobEntries([{ id: '5', name: 'Go' }, { id: [5] }, 'junk'])).toEqual([
+      { id: '5', name: 'Go' },
+    ]);
+    expect(readJobEntries(null)).toEqual([]);
+    expect(readAddReply({ id: 30 })).toEqual({ id: 30 });
+    expect(readAddReply({ id: '' })).toEqual({ id: '' });
+    expect(readAddReply({ id: null })).toEqual({});
+    expect(readAddReply(null)).toEqual({});
+  });
+
+  test('every endpoint reads its data with its own reader', () => {
+    expect(endpoints.getResumeInfo.read(null)).toEqual(newResume());
+    expect(endpoints.getRecruitmentInfo.read(null)).toEqual(newRecruitment());
+    expect(endpoints.getMyRecruitmentList.read([{ id: 1 }])).toEqual([
+      { id: 1, jobs: [], addTime: '' },
+    ]);
+    expect(endpoints.addSkill.read({ id: 4 })).toEqual({ id: 4 });
+    expect(endpoints.love.read({ anything: 1 })).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { TOAST_MAX_CHARS, ToastHost, showToast, toastText } from './toast';
+
+describe('toast text', () => {
+  test.each([
+    ['a short message stays whole', '请输入姓名', '请输入姓名'],
+    ['four lines stay whole', 'a\nb\nc\nd', 'a\nb\nc\nd'],
+    ['a fifth line is cut', 'a\nb\r\nc\rd\ne', 'a\nb\nc\nd…'],
+    ['blank ends are dropped, not counted', '\n 错误 \n', '错误'],
+    ['a long line is cut at the limit', 'x'.repeat(500), 'x'.repeat(TOAST_MAX_CHARS) + '…'],
+    [
+      'a character of two code units is never halved',
+      'x'.repeat(TOAST_MAX_CHARS - 1) + '😀😀',
+      'x'.repeat(TOAST_MAX_CHARS - 1) + '…',
+    ],
+  ])('%s', (_, message, shown) => {
+    expect(toastText(message)).toBe(shown);
+  });
+
+  test('exactly the limit is not cut, one more is', () => {
+    expect(toastText('字'.repeat(TOAST_MAX_CHARS))).toBe('字'.repeat(TOAST_MAX_CHARS));
+    expect(toastText('字'.repeat(TOAST_MAX_CHARS + 1))).toBe('字'.repeat(TOAST_MAX_CHARS) + '…');
+  });
+
+  test('a megabyte of HTML shows as its first few lines', () => {
+    const page = '<html>\n<body>\n' + '<p>502 Bad Gateway</p>\n'.repeat(50_000) + '</html>';
+    render(<ToastHost />);
+    act(() => showToast(page));
+    const text = screen.getByText(/^<html>/);
+    expect(text.props.children).toBe(
+      '<html>\n<body>\n<p>502 Bad Gateway</p>\n<p>502 Bad Gateway</p>…',
+    );
+    expect(text.props.numberOfLines).toBe(4);
+  });
+
+  test('a blank message shows nothing', () => {
+    render(<ToastHost />);
+    act(() => showToast(' \n '));
+    expect(screen.toJSON()).toBeNull();
+  });
+});
