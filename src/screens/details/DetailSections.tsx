@@ -106,8 +106,7 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={[styles.iconButton, { top }]}
+      style={[styles.iconButton, { top: top - ICON_REACH }]}
     >
       <Image source={icon} style={styles.icon} />
     </Pressable>
@@ -117,11 +116,14 @@ function IconButton({
 const EDGE = space.xxl;
 const ICON = 28;
 const ICON_RIGHT = 30;
+// the touch area reaches past the icon on every side to the 44 a thumb needs; it is part of the
+// button itself rather than a hitSlop, which the browser build would not honour
+const ICON_REACH = (sizes.minTouchTarget - ICON) / 2;
 
 const styles = createStyles({
   section: { paddingHorizontal: EDGE, paddingBottom: space.xl, backgroundColor: colors.white },
   band: { height: space.xl, backgroundColor: colors.band },
-  titleRow: { flexDirection: 'row', alignItems: 'center', height: sizes.rowHeight },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.rowHeight },
   mark: { width: 2, height: 14, marginRight: space.md, backgroundColor: colors.accent },
   title: { fontSize: fontSizes.lg, color: colors.black },
   // long values wrap before they reach the call and map buttons
@@ -129,9 +131,11 @@ const styles = createStyles({
   row: { fontSize: fontSizes.body, lineHeight: 30, color: colors.text },
   textBlock: { fontSize: fontSizes.body, lineHeight: 30, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  // chips keep their size and grow with large text rather than cutting it off
   benefitChip: {
-    width: 76,
-    height: 40,
+    minWidth: 76,
+    minHeight: 40,
+    paddingHorizontal: space.xxs,
     marginRight: space.lg,
     marginVertical: space.xs,
     borderWidth: 1,
@@ -141,7 +145,7 @@ const styles = createStyles({
   },
   benefitText: { fontSize: fontSizes.md, color: colors.orange },
   skillChip: {
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: space.xl,
     marginRight: space.lg,
     marginVertical: space.xs,
@@ -151,6 +155,13 @@ const styles = createStyles({
     justifyContent: 'center',
   },
   skillText: { fontSize: fontSizes.body, color: colors.accent },
-  iconButton: { position: 'absolute', right: ICON_RIGHT, width: ICON, height: ICON },
+  iconButton: {
+    position: 'absolute',
+    right: ICON_RIGHT - ICON_REACH,
+    width: sizes.minTouchTarget,
+    height: sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: ICON, height: ICON },
 });

@@ -6,7 +6,7 @@
  * requests.
  */
 import React from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
@@ -28,26 +28,41 @@ import {
 
 export function RecordDetail({ kind, ...props }: DetailScreenProps & { kind: DetailKind }) {
   const detail = useRecordDetail(kind, props);
-  const { record } = detail;
+  const { record, placeholder } = detail;
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.scroll}>
-        <Banner pics={record.pics} onOpen={detail.openPics} />
-        <DetailSections kind={kind} record={record} onCall={detail.call} onMap={detail.showMap} />
-        {detail.showsSave ? (
-          <View style={styles.saveArea}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="保存"
-              onPress={detail.save}
-              style={styles.saveButton}
-            >
-              <Text style={styles.saveText}>保存</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
+      {placeholder === 'loading' ? (
+        <View style={styles.placeholder}>
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
+        </View>
+      ) : placeholder === 'failed' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加载失败，点击重试"
+          style={styles.placeholder}
+          onPress={detail.retry}
+        >
+          <Text style={styles.placeholderText}>加载失败，点击重试</Text>
+        </Pressable>
+      ) : (
+        <ScrollView style={styles.scroll} focusable>
+          <Banner pics={record.pics} onOpen={detail.openPics} />
+          <DetailSections kind={kind} record={record} onCall={detail.call} onMap={detail.showMap} />
+          {detail.showsSave ? (
+            <View style={styles.saveArea}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="保存"
+                onPress={detail.save}
+                style={styles.saveButton}
+              >
+                <Text style={styles.saveText}>保存</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
       {detail.showsShareSheet ? (
         <ShareSheet
           visible={detail.shareModalVisible}
@@ -72,9 +87,10 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
         <Image source={images.share} style={styles.shareIcon} />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        // a toggle: its on state is told as checked, which a plain button cannot carry
+        accessibilityRole="switch"
         accessibilityLabel="喜欢"
-        accessibilityState={{ selected: loved }}
+        accessibilityState={{ checked: loved }}
         onPress={guardTap(() => me?.toggleLove())}
         style={[styles.headerButton, styles.likeButton]}
       >
@@ -111,21 +127,38 @@ export function detailEntry(kind: DetailKind): ScreenEntry {
   };
 }
 
+const HEADER_BUTTON_WIDTH = 36;
+const HEADER_BUTTON_REACH = (sizes.minTouchTarget - HEADER_BUTTON_WIDTH) / 2;
+
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { fontSize: fontSizes.body, color: colors.grey },
   saveArea: { alignItems: 'center', paddingVertical: space.wide },
   saveButton: {
     width: '60%',
-    height: sizes.rowHeight,
+    minHeight: sizes.rowHeight,
+    paddingVertical: space.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
   saveText: { fontSize: fontSizes.lg, color: colors.white },
-  headerButtons: { flexDirection: 'row', height: '100%', marginRight: space.xl },
-  headerButton: { width: 36, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  likeButton: { marginLeft: space.lg },
+  // each button is 36 wide and 10 from the next, 12 from the edge; its touch area reaches
+  // past it by 4 on each side, to the 44 a thumb needs, without moving its icon
+  headerButtons: {
+    flexDirection: 'row',
+    height: '100%',
+    marginRight: space.xl - HEADER_BUTTON_REACH,
+  },
+  headerButton: {
+    width: HEADER_BUTTON_WIDTH + 2 * HEADER_BUTTON_REACH,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  likeButton: { marginLeft: space.lg - 2 * HEADER_BUTTON_REACH },
   shareIcon: { width: 18, height: 18 },
   starIcon: { width: 20, height: 20 },
 });

@@ -114,7 +114,7 @@ const styles = createStyles({
   line: { width: '90%', height: 1, backgroundColor: colors.line },
   cancel: {
     alignSelf: 'stretch',
-    height: sizes.rowHeight,
+    minHeight: sizes.rowHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,8 @@ export type DetailState = {
   shareModalVisible: boolean;
   /** the number of the latest record request: only its reply is drawn */
   latestLoad: number;
+  /** how the latest record request stands; `idle` when nothing is fetched */
+  loadStatus: 'idle' | 'loading' | 'loaded' | 'failed';
 } & { [F in RecordField]?: ShownRecord };
 
 export type DetailAction =
@@ -19,10 +21,18 @@ export type DetailAction =
   | { type: 'loadStarted' }
   /** the requested record arrived: it replaces the shown one whole */
   | { type: 'recordArrived'; request: number; record: ShownRecord }
+  /** the record request failed: the shown record stays */
+  | { type: 'loadFailed'; request: number }
   | { type: 'shareSheetShown'; visible: boolean };
 
 export function initialDetailState(recordField: RecordField, record: ShownRecord): DetailState {
-  return { recordField, [recordField]: record, shareModalVisible: false, latestLoad: 0 };
+  return {
+    recordField,
+    [recordField]: record,
+    shareModalVisible: false,
+    latestLoad: 0,
+    loadStatus: 'idle',
+  };
 }
 
 // the state always holds a record; this only stands in for the type's optional field
@@ -35,12 +45,14 @@ export function recordOf(state: DetailState): ShownRecord {
 export function reduceDetail(state: DetailState, action: DetailAction): DetailState {
   switch (action.type) {
     case 'loadStarted':
-      return { ...state, latestLoad: state.latestLoad + 1 };
+      return { ...state, latestLoad: state.latestLoad + 1, loadStatus: 'loading' };
     case 'recordArrived':
       if (action.request !== state.latestLoad) {
         return state;
       }
-      return { ...state, [state.recordField]: action.record };
+      return { ...state, [state.recordField]: action.record, loadStatus: 'loaded' };
+    case 'loadFailed':
+      return action.request === state.latestLoad ? { ...state, loadStatus: 'failed' } : state;
     case 'shareSheetShown':
       return { ...state, shareModalVisible: action.visible };
   }

@@ -51,6 +51,8 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
 
   const [initial] = useState(() => ({
     record: readRecord(params[kind.recordField]),
+    /** a form's preview passes its record; the host passes only the id to fetch */
+    given: params[kind.recordField] !== undefined,
     fetchId: params[kind.idParam],
   }));
   const [state, update] = useLatestState(() =>
@@ -63,8 +65,7 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   const record = recordOf(state);
   const { shareModalVisible } = state;
 
-  // asked before the first frame is painted, not after it: the record is what the user waits for
-  useLayoutEffect(() => {
+  const load = useCallback(() => {
     const id = initial.fetchId;
     if (!isRecordId(id)) {
       return;
@@ -73,8 +74,15 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     // the reply is the whole record: nothing of the passed or empty one is kept
     const arrived = (fetched: Resume | Recruitment) =>
       dispatch({ type: 'recordArrived', request, record: readRecord(fetched) });
-    api.call<Resume | Recruitment>(kind.infoEndpoint, [[kind.idParam, id]], arrived);
+    api.call<Resume | Recruitment>(kind.infoEndpoint, [[kind.idParam, id]], arrived, errCode => {
+      if (errCode !== 0) {
+        dispatch({ type: 'loadFailed', request });
+      }
+    });
   }, [api, kind, initial, dispatch]);
+
+  // asked before the first frame is painted, not after it: the record is what the user waits for
+  useLayoutEffect(load, [load]);
 
   const setShareModalVisible = useCallback(
     (visible: boolean) => dispatch({ type: 'shareSheetShown', visible }),
@@ -166,8 +174,16 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
 
   const save = useGuardedPress(() => paramsRef.current.lastPage?.save());
 
+  // a passed record is shown while its fresh copy loads; without one the page says it waits
+  const placeholder =
+    initial.given || (state.loadStatus !== 'loading' && state.loadStatus !== 'failed')
+      ? null
+      : state.loadStatus;
+
   return {
     record,
+    placeholder,
+    retry: load,
     shareModalVisible,
     showsSave: params.scene === 1 && params.lastPage !== undefined,
     showsShareSheet: showsVideoButtons(params),

@@ -5,7 +5,7 @@
  * `useRecordList` holds the state and the requests.
  */
 import React, { memo } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
@@ -17,6 +17,7 @@ import type { ListParams } from '../../shell/routes';
 import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
 import type { ListKind } from './listKinds';
 import type { ListedRow } from './listRows';
+import type { ListPlaceholder } from './listState';
 import { handOver, isPickMode, useRecordList, type ListScreenProps } from './useRecordList';
 
 function listHeader(kind: ListKind, params: ListParams | undefined): StackNavigationOptions {
@@ -29,10 +30,18 @@ function listHeader(kind: ListKind, params: ListParams | undefined): StackNaviga
 }
 
 export function RecordList({ kind, ...props }: ListScreenProps & { kind: ListKind }) {
-  const { rows, selectedItem, pickMode, select, edit, remove, openNew } = useRecordList(
-    kind,
-    props,
-  );
+  const {
+    rows,
+    placeholder,
+    refreshing,
+    reload,
+    selectedItem,
+    pickMode,
+    select,
+    edit,
+    remove,
+    openNew,
+  } = useRecordList(kind, props);
 
   return (
     <View style={styles.page}>
@@ -41,6 +50,11 @@ export function RecordList({ kind, ...props }: ListScreenProps & { kind: ListKin
         data={rows}
         keyExtractor={rowKey}
         extraData={selectedItem}
+        // on the web a scrolled list is reached with the keyboard too
+        focusable
+        refreshing={refreshing}
+        onRefresh={reload}
+        ListEmptyComponent={<Placeholder kind={kind} placeholder={placeholder} onRetry={reload} />}
         renderItem={({ item, index }) => (
           <RecordRow
             kind={kind}
@@ -70,6 +84,44 @@ export function RecordList({ kind, ...props }: ListScreenProps & { kind: ListKin
   );
 }
 
+function Placeholder({
+  kind,
+  placeholder,
+  onRetry,
+}: {
+  kind: ListKind;
+  placeholder: ListPlaceholder;
+  onRetry(): void;
+}) {
+  switch (placeholder) {
+    case 'loading':
+      return (
+        <View style={styles.placeholder}>
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加载失败，点击重试"
+          style={styles.placeholder}
+          onPress={onRetry}
+        >
+          <Text style={styles.placeholderText}>加载失败，点击重试</Text>
+        </Pressable>
+      );
+    case 'empty':
+      return (
+        <View style={styles.placeholder}>
+          <Text style={styles.placeholderText}>{kind.emptyText}</Text>
+        </View>
+      );
+    case null:
+      return null;
+  }
+}
+
 function rowKey(item: ListedRow, index: number): string {
   return item.id === undefined || item.id === null ? `#${index}` : `id:${String(item.id)}`;
 }
@@ -95,12 +147,14 @@ const RecordRow = memo(function RecordRowView({
   onEdit,
   onRemove,
 }: RecordRowProps) {
+  const date = '创建时间：' + getAddDate(item.addTime);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole={pickMode ? 'radio' : 'button'}
-        accessibilityLabel={item.title || `${kind.recordWord}${index + 1}`}
-        accessibilityState={pickMode ? { selected, checked: selected } : undefined}
+        // the name says what the row shows: its title (or its number) and its date
+        accessibilityLabel={`${item.title || `${kind.recordWord}${index + 1}`} ${date}`}
+        accessibilityState={pickMode ? { checked: selected } : undefined}
         style={[styles.pickArea, kind.titleShrinks ? styles.pickAreaShrinks : styles.pickAreaKeeps]}
         onPress={() => onSelect(item)}
       >
@@ -113,7 +167,7 @@ const RecordRow = memo(function RecordRowView({
         ) : null}
         <View style={kind.titleShrinks ? styles.titleBlockShrinks : styles.titleBlockKeeps}>
           <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.date}>{'创建时间：' + getAddDate(item.addTime)}</Text>
+          <Text style={styles.date}>{date}</Text>
         </View>
       </Pressable>
       <Pressable
@@ -153,12 +207,17 @@ const styles = createStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    height: sizes.listRowHeight,
+    // grows with large text instead of cutting it off
+    minHeight: sizes.listRowHeight,
     marginTop: space.hairline,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
-  pickArea: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl },
+  pickArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.md,
+  },
   pickAreaShrinks: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   pickAreaKeeps: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   radio: { width: 18, height: 18, marginRight: space.xl },
@@ -171,9 +230,17 @@ const styles = createStyles({
   removeButton: { backgroundColor: colors.accent },
   removeText: { fontSize: fontSizes.body, color: colors.white },
   footer: { alignItems: 'center', paddingVertical: space.wide },
+  placeholder: {
+    minHeight: sizes.listRowHeight,
+    paddingTop: space.wide,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center' },
   newButton: {
     width: '60%',
-    height: sizes.rowHeight,
+    minHeight: sizes.rowHeight,
+    paddingVertical: space.md,
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',

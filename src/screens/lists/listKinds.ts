@@ -29,6 +29,8 @@ export interface ListKind {
   /** the delete confirmation reads this followed by the record's title */
   confirmMessagePrefix: string;
   newRecordButton: string;
+  /** shown above the new-record button when the list loaded no record */
+  emptyText: string;
   /** toast when the header's "确定" finds nothing selected */
   noSelectionToast: string;
   /** what a row without a title is called to a screen reader, followed by its number */
@@ -55,6 +57,7 @@ export const resumeList: ListKind = {
     }),
   confirmMessagePrefix: '确定删除简历：',
   newRecordButton: '新建简历',
+  emptyText: '暂无简历',
   noSelectionToast: '请选择简历',
   recordWord: '简历',
   titleShrinks: true,
@@ -75,6 +78,7 @@ export const recruitmentList: ListKind = {
     }),
   confirmMessagePrefix: '确定删除招聘：',
   newRecordButton: '新建招聘',
+  emptyText: '暂无招聘',
   noSelectionToast: '请选择招聘',
   recordWord: '招聘',
   titleShrinks: false,

@@ -2,6 +2,7 @@ import type { ListedRow } from './listRows';
 import {
   handedRecord,
   initialListState,
+  placeholderOf,
   reduceList,
   rowsOf,
   type ListAction,
@@ -94,5 +95,25 @@ describe('reduceList', () => {
     const state = run(load(1, [a]), initialListState('recruitments'));
     expect(state.recruitments).toEqual([a]);
     expect(state.resumes).toBeUndefined();
+  });
+
+  test.each<[string, ListAction[], ReturnType<typeof placeholderOf>]>([
+    ['the first load under way', [start], 'loading'],
+    ['a first load that failed', [start, { type: 'loadFailed', request: 1 }], 'failed'],
+    ['its retry', [start, { type: 'loadFailed', request: 1 }, start], 'loading'],
+    ['a list with no record', load(1, []), 'empty'],
+    ['rows on the page', load(1, [a]), null],
+    [
+      'a failed reload keeps its rows',
+      [...load(1, [a]), start, { type: 'loadFailed', request: 2 }],
+      null,
+    ],
+    [
+      'an older failure does not hide a newer load',
+      [start, start, { type: 'loadFailed', request: 1 }],
+      'loading',
+    ],
+  ])('in place of the rows: %s', (_, actions, placeholder) => {
+    expect(placeholderOf(run(actions))).toBe(placeholder);
   });
 });

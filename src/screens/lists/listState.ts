@@ -7,6 +7,8 @@ import { nextSelection, type ListedRow } from './listRows';
 
 export type ListField = 'resumes' | 'recruitments';
 
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 export type ListState = {
   /** which of the two record fields this list keeps its records in */
   listField: ListField;
@@ -16,6 +18,8 @@ export type ListState = {
    * one's is drawn, or a reload sent before a delete could bring the deleted record back.
    */
   latestLoad: number;
+  /** how the latest list request stands */
+  loadStatus: LoadStatus;
 } & { [F in ListField]?: ListedRow[] };
 
 export type ListAction =
@@ -23,13 +27,21 @@ export type ListAction =
   | { type: 'loadStarted' }
   /** a list reply arrived: the records are replaced and the selection follows its id */
   | { type: 'loaded'; request: number; rows: ListedRow[] }
+  /** a list request failed: the records and the selection stay as they were */
+  | { type: 'loadFailed'; request: number }
   /** a touch on a row outside its buttons */
   | { type: 'selected'; item: ListedRow }
   /** the server removed a record: it leaves the page before the reload comes back */
   | { type: 'removed'; item: ListedRow };
 
 export function initialListState(listField: ListField): ListState {
-  return { listField, [listField]: [], selectedItem: null, latestLoad: 0 };
+  return {
+    listField,
+    [listField]: [],
+    selectedItem: null,
+    latestLoad: 0,
+    loadStatus: 'loading',
+  };
 }
 
 /** The records the list shows, in the order of the last reply. */
@@ -50,7 +62,7 @@ export function handedRecord(state: ListState): ListedRow | null {
 export function reduceList(state: ListState, action: ListAction): ListState {
   switch (action.type) {
     case 'loadStarted':
-      return { ...state, latestLoad: state.latestLoad + 1 };
+      return { ...state, latestLoad: state.latestLoad + 1, loadStatus: 'loading' };
     case 'loaded':
       if (action.request !== state.latestLoad) {
         return state;
@@ -59,7 +71,10 @@ export function reduceList(state: ListState, action: ListAction): ListState {
         ...state,
         [state.listField]: action.rows,
         selectedItem: nextSelection(state.selectedItem, action.rows),
+        loadStatus: 'loaded',
       };
+    case 'loadFailed':
+      return action.request === state.latestLoad ? { ...state, loadStatus: 'failed' } : state;
     case 'selected':
       return { ...state, selectedItem: action.item };
     case 'removed':
@@ -70,4 +85,18 @@ export function reduceList(state: ListState, action: ListAction): ListState {
         ),
       };
   }
+}
+
+/**
+ * What stands in place of the rows while there are none: a load under way, a failed load that a
+ * tap tries again, or a list that is really empty. A reload keeps the rows it has on the page,
+ * and a failed one leaves them there.
+ */
+export type ListPlaceholder = 'loading' | 'failed' | 'empty' | null;
+
+export function placeholderOf(state: ListState): ListPlaceholder {
+  if (rowsOf(state).length > 0) {
+    return null;
+  }
+  return state.loadStatus === 'loaded' ? 'empty' : state.loadStatus;
 }

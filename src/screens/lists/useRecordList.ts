@@ -14,7 +14,14 @@ import { guardTap } from '../../hooks/tapGate';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { ListKind } from './listKinds';
 import { readRows, type ListedRow } from './listRows';
-import { handedRecord, initialListState, reduceList, rowsOf, type ListAction } from './listState';
+import {
+  handedRecord,
+  initialListState,
+  placeholderOf,
+  reduceList,
+  rowsOf,
+  type ListAction,
+} from './listState';
 
 /** Both lists are served with the props of one route name; the resume list has none of its own. */
 export type ListScreenProps = ScreenProps<'RecruitmentList'>;
@@ -55,8 +62,15 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
     () => ({
       loadData() {
         const request = dispatch({ type: 'loadStarted' }).latestLoad;
-        api.call(kind.listEndpoint, [], records =>
-          dispatch({ type: 'loaded', request, rows: readRows(records) }),
+        api.call(
+          kind.listEndpoint,
+          [],
+          records => dispatch({ type: 'loaded', request, rows: readRows(records) }),
+          errCode => {
+            if (errCode !== 0) {
+              dispatch({ type: 'loadFailed', request });
+            }
+          },
         );
       },
       get selectedItem() {
@@ -101,8 +115,15 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
     }),
   );
 
+  const reload = useCallback(() => me.loadData(), [me]);
+  const rows = rowsOf(state);
+
   return {
-    rows: rowsOf(state),
+    rows,
+    placeholder: placeholderOf(state),
+    /** a reload under way while rows are shown, as after a pull */
+    refreshing: state.loadStatus === 'loading' && rows.length > 0,
+    reload,
     selectedItem: state.selectedItem,
     pickMode,
     select,
