@@ -1,9 +1,9 @@
 /**
  * One record read-only (a resume or a recruitment post, by `kind`), in one of two uses: a
  * form's preview (scene 1), which ends with "保存" for the form, or the record of a host video
- * (scene 2), with share and like in the header. The page is drawn at once; a record fetched by
- * id fills the rows when it arrives. This file draws; `useRecordDetail` holds the state and the
- * requests.
+ * (scene 2), with share and like in the header. While a record fetched by id has not arrived
+ * the page says it is loading, and after a failed fetch it offers to load again. This file
+ * draws; `useRecordDetail` holds the state and the requests.
  */
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
