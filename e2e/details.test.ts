@@ -72,6 +72,7 @@ async function videoNow(user: ApiUser, id: number): Promise<SeededVideo> {
 
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
+const likeSwitch = (page: Page): Locator => page.getByRole('switch', { name: '喜欢', exact: true });
 
 /** The playground's hardware back key; its button lies under the sheet's dim, so it is pressed directly. */
 function pressBackKey(page: Page): Promise<void> {
@@ -167,13 +168,13 @@ for (const k of kinds) {
           await page.getByText('返回键：模块未处理，交给宿主').waitFor();
           assert.ok(await page.getByText(k.firstRow(record), { exact: true }).isVisible());
 
-          const like = button(page, '喜欢');
-          assert.equal(await like.getAttribute('aria-selected'), 'false');
+          const like = likeSwitch(page);
+          assert.equal(await like.getAttribute('aria-checked'), 'false');
           await like.click();
-          assert.equal(await like.getAttribute('aria-selected'), 'true');
+          assert.equal(await like.getAttribute('aria-checked'), 'true');
           await eventually(async () => assert.equal((await videoNow(user, v.id)).loved, true));
           await like.click();
-          assert.equal(await like.getAttribute('aria-selected'), 'false');
+          assert.equal(await like.getAttribute('aria-checked'), 'false');
           await eventually(async () => assert.equal((await videoNow(user, v.id)).loved, false));
 
           // two quick taps: one request each, chosen from what the tap before left
@@ -187,7 +188,7 @@ for (const k of kinds) {
           await like.click();
           await like.click();
           await eventually(async () => assert.deepEqual(sent, ['/video/love', '/video/unlove']));
-          assert.equal(await like.getAttribute('aria-selected'), 'false');
+          assert.equal(await like.getAttribute('aria-checked'), 'false');
 
           await button(page, '拨打电话').click();
           await button(page, '查看地图').click();
@@ -218,7 +219,7 @@ for (const k of kinds) {
         await page.getByText(k.firstRow(record), { exact: true }).waitFor();
         // no video: no share and no like
         assert.equal(await button(page, '分享').count(), 0);
-        assert.equal(await button(page, '喜欢').count(), 0);
+        assert.equal(await likeSwitch(page).count(), 0);
 
         const banner = page.getByTestId('banner');
         const box = await banner.boundingBox();
@@ -232,7 +233,7 @@ for (const k of kinds) {
           });
           await page.waitForTimeout(300);
         }
-        await banner.click();
+        await button(page, '查看图片').first().click();
         await page.getByLabel('图片1，轻点关闭').waitFor();
         await eventually(async () => {
           const first = await viewerPage(page, 1);
@@ -303,7 +304,7 @@ test('a small picture stays at its own size in the viewer', async () => {
   );
   try {
     await page.getByText('姓名： 张三', { exact: true }).waitFor();
-    await page.getByTestId('banner').click();
+    await button(page, '查看图片').first().click();
     await page.getByLabel('图片1，轻点关闭').waitFor();
     await eventually(async () => {
       const first = await viewerPage(page, 1);

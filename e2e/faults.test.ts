@@ -239,7 +239,7 @@ test('a complete resume that fails to save three times saves on the fourth, ever
       assert.deepEqual(await user.listResumes(), []);
     }
     await save();
-    await button(page, 'Java工程师 架构师').waitFor();
+    await page.getByRole('button', { name: /^Java工程师 架构师 创建时间：/ }).waitFor();
     assert.deepEqual(problems, []);
 
     const [listed] = await user.listResumes();

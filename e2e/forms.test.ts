@@ -182,7 +182,7 @@ test('a resume made through every kind of row is saved and listed', async () => 
       'Go语言',
     ]);
     await form.save();
-    await form.button('Java工程师').waitFor();
+    await page.getByRole('button', { name: /^Java工程师 创建时间：/ }).waitFor();
 
     const [listed] = await user.listResumes();
     const saved = await info(user, 'resume', listed.id as number);
@@ -243,7 +243,7 @@ test('a recruitment post made through every kind of row is saved and listed', as
     assert.equal(await form.value('招聘人数'), '5人');
     assert.equal(await form.value('性别要求'), null);
     await form.save();
-    await form.button('UI设计师').waitFor();
+    await page.getByRole('button', { name: /^UI设计师 创建时间：/ }).waitFor();
 
     const [listed] = await user.listRecruitments();
     const saved = await info(user, 'recruitment', listed.id as number);

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { ApiUser, hostCalls, jobTitle, openModule, devSuite } from './harness';
+import type { Route } from 'playwright-core';
+import { ApiUser, hostCalls, jobTitle, openModule, devSuite, projectRoot } from './harness';
 
 const suite = devSuite();
 
@@ -105,6 +108,57 @@ test('ResumeList in pick mode: delete after the confirmation, then hand a record
     assert.deepEqual(await hostCalls(page), [
       { module: 'Tools', method: 'finishOK', args: [{ resumeId: longId, title: longTitle }] },
     ]);
+  } finally {
+    await page.context().close();
+  }
+});
+
+/** Where the README's pictures of the list's states are written. */
+const SHOTS = join(projectRoot, 'docs', 'screenshots');
+
+test('ResumeList says when it is loading, empty or failed, and a tap on the failure loads again', async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  const user = new ApiUser(suite.server.url);
+  // a first request gives the user its session, which the page then shares
+  assert.deepEqual(await user.listResumes(), []);
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeList',
+    { scene: 1 },
+    { user },
+  );
+  const phone = page.getByTestId('phone');
+  try {
+    // held: the reply never comes while the page is looked at
+    const held: Route[] = [];
+    await page.route('**/job/getMyResumeList**', route => {
+      held.push(route);
+    });
+    await page.reload();
+    await page.getByRole('progressbar', { name: '加载中' }).waitFor();
+    await page.getByRole('button', { name: '新建简历', exact: true }).waitFor();
+    await phone.screenshot({ path: join(SHOTS, 'list-loading.png') });
+
+    // the user has no resume yet
+    await Promise.all(held.map(r => r.continue()));
+    await page.unroute('**/job/getMyResumeList**');
+    await page.getByText('暂无简历', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('progressbar', { name: '加载中' }).count(), 0);
+    await phone.screenshot({ path: join(SHOTS, 'list-empty.png') });
+
+    await user.createResume({ jobs: [jobTitle('Java工程师')] });
+    await page.route('**/job/getMyResumeList**', route => route.abort('connectionrefused'));
+    await page.reload();
+    const retry = page.getByRole('button', { name: '加载失败，点击重试', exact: true });
+    await retry.waitFor();
+    await phone.screenshot({ path: join(SHOTS, 'list-failed.png') });
+
+    await page.unroute('**/job/getMyResumeList**');
+    await retry.click();
+    await page.getByRole('button', { name: /^Java工程师 创建时间：/ }).waitFor();
+    assert.equal(await retry.count(), 0);
+    assert.equal(await page.getByText('暂无简历', { exact: true }).count(), 0);
   } finally {
     await page.context().close();
   }

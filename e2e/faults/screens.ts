@@ -68,6 +68,11 @@ export interface Target {
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 const text = (page: Page, t: string) => page.getByText(t, { exact: true });
+/** A list row outside pick mode, named by its title followed by its date. */
+const listRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title} 创建时间：`) });
+/** The header's like toggle. */
+const likeSwitch = (page: Page) => page.getByRole('switch', { name: '喜欢', exact: true });
 const valueOf = (page: Page, row: string) =>
   page
     .getByTestId('phone')
@@ -203,7 +208,7 @@ function listRemove(k: ListKind): Target {
     await button(page.getByRole('alert').filter({ hasText: '确定删除' }), '确定').click();
   };
   const gone = async ({ page, user }: Ctx) => {
-    await page.getByRole('button', { name: k.job, exact: true }).waitFor({ state: 'detached' });
+    await listRow(page, k.job).waitFor({ state: 'detached' });
     assert.deepEqual(await k.list(user), []);
   };
   return {
@@ -211,10 +216,10 @@ function listRemove(k: ListKind): Target {
     path: k.removePath,
     setup: async u => ({ id: await k.create(u) }),
     launch: () => ({ component: k.component, params: { scene: 1 } }),
-    reach: ({ page }) => button(page, k.job).waitFor(),
+    reach: ({ page }) => listRow(page, k.job).waitFor(),
     fire: ({ page }) => remove(page),
     failed: async ctx => {
-      await button(ctx.page, k.job).waitFor();
+      await listRow(ctx.page, k.job).waitFor();
       assert.equal((await k.list(ctx.user)).length, 1);
       await remove(ctx.page);
       await gone(ctx);
@@ -285,7 +290,7 @@ function formLoad(k: ListKind): Target {
       await text(page, k.formTitle).first().waitFor({ state: 'detached' });
     },
     afterLeft: async ({ page }) => {
-      await button(page, k.job).waitFor();
+      await listRow(page, k.job).waitFor();
       await button(page, k.newButton).click();
       await text(page, k.formTitle).first().waitFor();
     },
@@ -295,7 +300,7 @@ function formLoad(k: ListKind): Target {
 function formSave(k: ListKind): Target {
   const savedAndClosed = async (ctx: Ctx) => {
     await text(ctx.page, k.formTitle).first().waitFor({ state: 'detached' });
-    await button(ctx.page, k.job).waitFor();
+    await listRow(ctx.page, k.job).waitFor();
     await eventually(async () => assert.equal(await storedField(k, ctx), k.field.typed));
   };
   return {
@@ -329,7 +334,7 @@ function formSave(k: ListKind): Target {
     afterLeft: async ctx => {
       // the save itself went through; the list below is still the list and still works
       await eventually(async () => assert.equal(await storedField(k, ctx), k.field.typed));
-      await button(ctx.page, k.job).waitFor();
+      await listRow(ctx.page, k.job).waitFor();
       await button(ctx.page, k.newButton).click();
       await text(ctx.page, k.formTitle).first().waitFor();
     },
@@ -644,7 +649,11 @@ function detailLoad(k: DetailKind): Target {
     path: k.infoPath,
     setup: detailSetup(k),
     launch: detailLaunch(k),
-    failed: labelsOnly,
+    // the page offers to load again, and the header keeps working
+    failed: async ({ page }) => {
+      await text(page, '加载失败，点击重试').waitFor();
+      await shareSheetWorks(page);
+    },
     succeeded: async ({ page, data }) => {
       await text(page, k.firstRow(data.record!)).waitFor();
     },
@@ -693,18 +702,18 @@ const detailLike: Target = {
   setup: detailSetup(resumeDetail),
   launch: detailLaunch(resumeDetail),
   reach: ({ page, data }) => text(page, resumeDetail.firstRow(data.record!)).waitFor(),
-  fire: ({ page }) => button(page, '喜欢').click(),
+  fire: ({ page }) => likeSwitch(page).click(),
   failed: async ({ page, user, data }) => {
     // the star keeps its new state; tapping again unlikes
-    const like = button(page, '喜欢');
-    assert.equal(await like.getAttribute('aria-selected'), 'true');
+    const like = likeSwitch(page);
+    assert.equal(await like.getAttribute('aria-checked'), 'true');
     await like.click();
-    assert.equal(await like.getAttribute('aria-selected'), 'false');
+    assert.equal(await like.getAttribute('aria-checked'), 'false');
     await like.click();
     await eventually(async () => assert.equal((await videoNow(user, data.video!.id)).loved, true));
   },
   succeeded: async ({ page, user, data }) => {
-    assert.equal(await button(page, '喜欢').getAttribute('aria-selected'), 'true');
+    assert.equal(await likeSwitch(page).getAttribute('aria-checked'), 'true');
     await eventually(async () => assert.equal((await videoNow(user, data.video!.id)).loved, true));
   },
 };

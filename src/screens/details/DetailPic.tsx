@@ -2,13 +2,14 @@
  * The picture viewer: the pictures full screen, one page each, starting on the first whichever
  * banner page was showing. A tap anywhere on a page goes back to the detail; a swipe only pages.
  */
-import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import React, { useState } from 'react';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import type { ScreenEntry } from '../../shell/screenEntry';
 import { paramsOf, type ScreenProps } from '../../shell/routes';
-import { colors } from '../../theme/tokens';
+import { colors, fontSizes, space } from '../../theme/tokens';
 import { FittedPicture } from './FittedPicture';
-import { pagerProps, usePageSize } from './usePageSize';
+import { pagerProps, usePageIndex, usePageSize } from './usePageSize';
 import { createStyles } from '../../platform/styleSheet';
 
 export function DetailPic(props: ScreenProps<'DetailPic'>) {
@@ -19,7 +20,9 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
     return Array.isArray(given) ? given.filter(p => typeof p === 'string') : [];
   });
   const [page, onLayout] = usePageSize();
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const [shownPage, onScroll] = usePageIndex(page.width, pics.length);
+  // a double tap would go back twice and close the detail too
+  const close = useGuardedPress(() => navigation.goBack());
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
@@ -27,6 +30,8 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
         data={pics}
         {...pagerProps(page.width)}
         extraData={page}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="imagebutton"
@@ -39,6 +44,11 @@ export function DetailPic(props: ScreenProps<'DetailPic'>) {
         )}
         style={styles.pager}
       />
+      {pics.length > 0 ? (
+        <Text style={styles.pageNumber} pointerEvents="none">
+          {`${shownPage + 1}/${pics.length}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -52,4 +62,13 @@ const styles = createStyles({
   screen: { flex: 1, backgroundColor: colors.black },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center' },
+  pageNumber: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: space.wide,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: fontSizes.lg,
+  },
 });

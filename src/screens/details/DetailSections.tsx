@@ -6,7 +6,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { getBenefitDesc } from '../../net/describe';
 import { images } from '../../image';
-import { colors, sizes } from '../../theme/tokens';
+import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
 import type { DetailItem, DetailKind } from './detailKinds';
 import type { ShownRecord } from './shownRecord';
 import { createStyles } from '../../platform/styleSheet';
@@ -19,7 +19,12 @@ interface Props {
 }
 
 // drawn again only for a new record or new handlers, not when the route's parameters change
-export const DetailSections = memo(function Sections({ kind, record, onCall, onMap }: Props) {
+export const DetailSections = memo(function DetailSectionsView({
+  kind,
+  record,
+  onCall,
+  onMap,
+}: Props) {
   return (
     <>
       {kind.sections.map((section, index) => (
@@ -101,51 +106,62 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={[styles.iconButton, { top }]}
+      style={[styles.iconButton, { top: top - ICON_REACH }]}
     >
       <Image source={icon} style={styles.icon} />
     </Pressable>
   );
 }
 
-const EDGE = 15;
+const EDGE = space.xxl;
 const ICON = 28;
 const ICON_RIGHT = 30;
+// the touch area reaches past the icon on every side to the 44 a thumb needs; it is part of the
+// button itself rather than a hitSlop, which the browser build would not honour
+const ICON_REACH = (sizes.minTouchTarget - ICON) / 2;
 
 const styles = createStyles({
-  section: { paddingHorizontal: EDGE, paddingBottom: 12, backgroundColor: colors.white },
-  band: { height: 12, backgroundColor: colors.band },
-  titleRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  mark: { width: 2, height: 14, marginRight: 8, backgroundColor: colors.accent },
-  title: { fontSize: 16, color: colors.black },
+  section: { paddingHorizontal: EDGE, paddingBottom: space.xl, backgroundColor: colors.white },
+  band: { height: space.xl, backgroundColor: colors.band },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.rowHeight },
+  mark: { width: 2, height: 14, marginRight: space.md, backgroundColor: colors.accent },
+  title: { fontSize: fontSizes.lg, color: colors.black },
   // long values wrap before they reach the call and map buttons
-  besideButtons: { paddingRight: ICON_RIGHT + ICON + 10 - EDGE },
-  row: { fontSize: sizes.fontBody, lineHeight: 30, color: colors.text },
-  textBlock: { fontSize: sizes.fontBody, lineHeight: 30, color: colors.text },
+  besideButtons: { paddingRight: ICON_RIGHT + ICON + space.lg - EDGE },
+  row: { fontSize: fontSizes.body, lineHeight: 30, color: colors.text },
+  textBlock: { fontSize: fontSizes.body, lineHeight: 30, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  // chips keep their size and grow with large text rather than cutting it off
   benefitChip: {
-    width: 76,
-    height: 40,
-    marginRight: 10,
-    marginVertical: 5,
+    minWidth: 76,
+    minHeight: 40,
+    paddingHorizontal: space.xxs,
+    marginRight: space.lg,
+    marginVertical: space.xs,
     borderWidth: 1,
     borderColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  benefitText: { fontSize: 14, color: colors.orange },
+  benefitText: { fontSize: fontSizes.md, color: colors.orange },
   skillChip: {
-    height: 40,
-    paddingHorizontal: 12,
-    marginRight: 10,
-    marginVertical: 5,
+    minHeight: 40,
+    paddingHorizontal: space.xl,
+    marginRight: space.lg,
+    marginVertical: space.xs,
     borderWidth: 1,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     borderColor: colors.accent,
     justifyContent: 'center',
   },
-  skillText: { fontSize: 15, color: colors.accent },
-  iconButton: { position: 'absolute', right: ICON_RIGHT, width: ICON, height: ICON },
+  skillText: { fontSize: fontSizes.body, color: colors.accent },
+  iconButton: {
+    position: 'absolute',
+    right: ICON_RIGHT - ICON_REACH,
+    width: sizes.minTouchTarget,
+    height: sizes.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: ICON, height: ICON },
 });

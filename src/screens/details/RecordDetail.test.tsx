@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, FlatList, Image, Modal, StyleSheet } from 'react-native';
+import { DEFAULT_TAP_GAP_MS, setTapGap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import { newRecruitment, newResume } from '../../net/records';
 import { configure, getSettings } from '../../net/settings';
@@ -187,13 +189,14 @@ async function launch(
   } else {
     renderApp({ component: c.route, params: all });
   }
-  await waitFor(() => expect(server.to(c.kind.infoEndpoint)).toHaveLength(1));
-  return server.last(c.kind.infoEndpoint);
+  await waitFor(() => expect(server.to(c.kind.infoEndpoint.path)).toHaveLength(1));
+  return server.last(c.kind.infoEndpoint.path);
 }
 
 /** Taps the banner and reads the pictures the viewer was opened with. */
 async function openViewer(): Promise<unknown> {
-  fireEvent.press(screen.getByLabelText('查看图片'));
+  // every page of the banner is the same touch target
+  fireEvent.press((await screen.findAllByLabelText('查看图片'))[0]);
   await waitFor(() => expect(currentRoute()).toBe('DetailPic'));
   return paramsOfRoute('DetailPic')?.pics;
 }
@@ -221,20 +224,17 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     for (const text of c.hidden) {
       expect(screen.queryByText(new RegExp(text))).toBeNull();
     }
-    expect(server.to(c.kind.infoEndpoint)).toHaveLength(1);
+    expect(server.to(c.kind.infoEndpoint.path)).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('拨打电话'));
     expect(call).toHaveBeenCalledWith(c.record.mobile);
   });
 
-  test('the empty record while the reply is outstanding', async () => {
+  test('while the record loads the page only says so', async () => {
     await launch(c);
-    for (const text of c.emptyTexts) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
-    expect(chips()).toEqual([]);
-    fireEvent.press(screen.getByLabelText('拨打电话'));
-    expect(call).toHaveBeenCalledWith('');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText(c.emptyTexts[0])).toBeNull();
+    expect(screen.queryByLabelText('拨打电话')).toBeNull();
   });
 
   test('previews an untouched form: no request, no video buttons, "保存" calls the form', async () => {
@@ -264,20 +264,26 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     async data => {
       const request = await launch(c, {}, true);
       await request.reply({ errCode: 0, data });
-      expect(screen.getByText(c.emptyTexts[0])).toBeTruthy();
+      // the reader makes such a reply the new record's empty values
+      expect(screen.getByText(c.untouchedTexts[c.untouchedTexts.length - 1])).toBeTruthy();
       expect(chips()).toEqual([]);
-      expect(await openViewer()).toEqual([]);
+      expect(screen.queryByLabelText('查看图片')).toBeNull();
     },
   );
 
-  test('a refused request shows the message and keeps the empty record', async () => {
-    const request = await launch(c);
-    await request.reply({ errCode: 1, errMsg: '记录不存在', data: c.record });
-    expect(screen.getByText('记录不存在')).toBeTruthy();
-    for (const text of c.emptyTexts) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
+  test.each<[string, (r: PendingRequest) => Promise<void>, string]>([
+    ['a refusal', r => r.reply({ errCode: 1, errMsg: '记录不存在', data: c.record }), '记录不存在'],
+    ['no connection', r => r.fail(), '网络连接失败，请稍后重试'],
+  ])('after %s the page offers a retry that loads the record', async (_, f, toast) => {
+    await f(await launch(c));
+    expect(screen.getByText(toast)).toBeTruthy();
     expect(chips()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('加载失败，点击重试'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await waitFor(() => expect(server.to(c.kind.infoEndpoint.path)).toHaveLength(2));
+    await server.last(c.kind.infoEndpoint.path).reply({ errCode: 0, data: c.record });
+    expect(screen.getByText(c.filledTexts[0])).toBeTruthy();
+    expect(chips()).toEqual(c.benefitChips);
   });
 
   test.each([0, '', '0', undefined])('id %p sends no request', async id => {
@@ -353,7 +359,7 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     [false, ['/video/love', '/video/unlove']],
     [true, ['/video/unlove', '/video/love']],
   ])(
-    'two quick like taps from loved %p send %p and leave the star as it was',
+    'two like taps in a row from loved %p send %p and leave the star as it was',
     async (loved, paths) => {
       const video = aVideo({ loved });
       await launch(c, { video });
@@ -385,7 +391,7 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     [null, null],
     [undefined, null],
   ])('the map button with placeId %p', async (placeId, shown) => {
-    await launch(c, { video: aVideo({ placeId }) });
+    await (await launch(c, { video: aVideo({ placeId }) })).reply({ errCode: 0, data: c.record });
     fireEvent.press(screen.getByLabelText('查看地图'));
     expect(mapByPlaceId.mock.calls).toEqual(shown === null ? [] : [[shown]]);
   });
@@ -409,20 +415,13 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     await waitFor(() => expect(currentRoute()).toBe('Opener'));
   });
 
-  test('the banner is a 16:9 box across the screen that opens the viewer on a tap', async () => {
+  test('the banner is a 16:9 box across the screen whose pictures open the viewer', async () => {
     const request = await launch(c, {}, true);
+    await request.reply({ errCode: 0, data: c.record });
     const banner = screen.getByTestId('banner');
     const box = StyleSheet.flatten(banner.props.style);
     expect([box.width, box.aspectRatio]).toEqual(['100%', 16 / 9]);
 
-    // an empty banner is still the full box, and opens an empty viewer
-    expect(await openViewer()).toEqual([]);
-    act(() => {
-      pressBackKey();
-    });
-    await waitFor(() => expect(currentRoute()).toBe(c.route));
-
-    await request.reply({ errCode: 0, data: c.record });
     // pages take the window's width until the box is measured, then the box's size
     const pages = () => screen.getByTestId('banner').findAllByType(Image);
     const { width } = Dimensions.get('window');
@@ -438,8 +437,45 @@ describe.each([resumeCase, recruitmentCase])('$route', c => {
     expect(StyleSheet.flatten(pages()[0].props.style)).toEqual({ width: 390, height: 219.375 });
     expect(pages()[0].props.source).toEqual({ uri: (c.record.pics as string[])[0] });
 
-    expect(await openViewer()).toEqual(c.record.pics);
+    // only server pictures survive the reader: a device file named by a server is never shown
+    expect(await openViewer()).toEqual(
+      (c.record.pics as string[]).filter(p => p.startsWith('https:')),
+    );
   });
+
+  test('a record without pictures keeps the empty box, which opens nothing', async () => {
+    const request = await launch(c, {}, true);
+    await request.reply({ errCode: 0, data: { ...c.record, pics: [] } });
+    const box = StyleSheet.flatten(screen.getByTestId('banner').props.style);
+    expect([box.width, box.aspectRatio]).toEqual(['100%', 16 / 9]);
+    expect(screen.queryByLabelText('查看图片')).toBeNull();
+    expect(within(screen.getByTestId('banner')).queryByText(/\d+\/\d+/)).toBeNull();
+  });
+});
+
+test('the banner and the viewer show the page as "1/3" and follow a swipe', async () => {
+  const pics = [1, 2, 3].map(n => `https://pics.example.com/${n}.jpg`);
+  const request = await launch(resumeCase, {}, true);
+  await request.reply({ errCode: 0, data: { ...resumeCase.record, pics } });
+  const banner = () => within(screen.getByTestId('banner'));
+  expect(banner().getByText('1/3')).toBeTruthy();
+  const swipe = (pager: ReactTestInstance, page: number) =>
+    fireEvent.scroll(pager, {
+      nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } },
+    });
+  await waitFor(() => expect(banner().UNSAFE_queryByType(FlatList)).toBeTruthy());
+  swipe(banner().UNSAFE_getByType(FlatList), 1);
+  expect(banner().getByText('2/3')).toBeTruthy();
+
+  // the viewer opens on the first picture, whichever the banner showed
+  const bannerPager = banner().UNSAFE_getByType(FlatList);
+  await openViewer();
+  const viewerPager = screen
+    .UNSAFE_getAllByType(FlatList)
+    .find(l => l !== bannerPager && l.props.data?.length === 3);
+  expect(within(viewerPager!.parent!).getByText('1/3')).toBeTruthy();
+  swipe(viewerPager!, 2);
+  expect(within(viewerPager!.parent!).getByText('3/3')).toBeTruthy();
 });
 
 describe('DetailPic', () => {
@@ -464,5 +500,67 @@ describe('DetailPic', () => {
       pressBackKey();
     });
     await waitFor(() => expect(currentRoute()).toBe('Opener'));
+  });
+});
+
+describe('one tap, one action', () => {
+  // Jest runs with the tap gate open; a double tap is two taps within the gate's real gap
+  let now = 1_000_000;
+  beforeEach(() => {
+    setTapGap(DEFAULT_TAP_GAP_MS);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => setTapGap(0));
+  /** a deliberate tap, well after the one before */
+  const later = () => (now += DEFAULT_TAP_GAP_MS + 1);
+
+  const doubleTap = (label: string) => {
+    later();
+    const control = screen.getByLabelText(label);
+    fireEvent.press(control);
+    fireEvent.press(control);
+  };
+
+  test.each<[string, () => unknown[]]>([
+    ['拨打电话', () => call.mock.calls],
+    ['查看地图', () => mapByPlaceId.mock.calls],
+    ['喜欢', () => posts()],
+  ])('a double tap on "%s" acts once', async (label, acted) => {
+    await (await launch(resumeCase)).reply({ errCode: 0, data: resumeCase.record });
+    doubleTap(label);
+    await act(async () => {});
+    expect(acted()).toHaveLength(1);
+  });
+
+  test('a double tap on a share target shares once', async () => {
+    await launch(recruitmentCase);
+    later();
+    fireEvent.press(screen.getByLabelText('分享'));
+    doubleTap('微信');
+    expect(toWechat).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+  });
+
+  test('a double tap on the preview\'s "保存" saves once', async () => {
+    const save = jest.fn();
+    renderRoute('ResumeDetail', { scene: 1, resume: newResume(), lastPage: { save } });
+    await screen.findByLabelText('保存');
+    doubleTap('保存');
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test('the second tap of a double tap that closed the viewer does not open it again', async () => {
+    const request = await launch(resumeCase, {}, true);
+    await request.reply({ errCode: 0, data: resumeCase.record });
+    later();
+    await openViewer();
+    const [page] = await screen.findAllByLabelText(/^图片\d+，轻点关闭$/);
+    later();
+    fireEvent.press(page);
+    await waitFor(() => expect(currentRoute()).toBe('ResumeDetail'));
+    // the second tap lands on the banner, which now lies where the viewer was
+    fireEvent.press(screen.getAllByLabelText('查看图片')[0]);
+    await act(async () => {});
+    expect(currentRoute()).toBe('ResumeDetail');
   });
 });

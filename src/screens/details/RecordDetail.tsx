@@ -1,212 +1,74 @@
 /**
  * One record read-only (a resume or a recruitment post, by `kind`), in one of two uses: a
  * form's preview (scene 1), which ends with "保存" for the form, or the record of a host video
- * (scene 2), with share and like in the header. The page is drawn at once; a record fetched by
- * id fills the rows when it arrives.
+ * (scene 2), with share and like in the header. While a record fetched by id has not arrived
+ * the page says it is loading, and after a failed fetch it offers to load again. This file
+ * draws; `useRecordDetail` holds the state and the requests.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
-import { endpoints } from '../../net/endpoints';
-import { isRecordId, type Id } from '../../net/ids';
-import { showToast } from '../../platform/toast';
-import { useBackKey } from '../../platform/useBackKey';
-import { Share, Tools } from '../../shell/hostBridge';
+import { createStyles } from '../../platform/styleSheet';
 import type { ScreenEntry } from '../../shell/screenEntry';
-import {
-  paramsOf,
-  setOwnParams,
-  type DetailHandle,
-  type DetailParams,
-  type DetailRoute,
-  type ScreenProps,
-  type Video,
-} from '../../shell/routes';
-import { colors } from '../../theme/tokens';
-import { useApi } from '../../shell/useApi';
+import type { DetailHandle, DetailRoute } from '../../shell/routes';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { Banner } from './Banner';
 import { DetailSections } from './DetailSections';
-import { textOf, type DetailKind } from './detailKinds';
-import { getShareUrl } from './shareUrl';
-import { ShareSheet, type ShareDestination } from './ShareSheet';
-import { readRecord, type ShownRecord } from './shownRecord';
-import { createStyles } from '../../platform/styleSheet';
+import type { DetailKind } from './detailKinds';
+import { ShareSheet } from './ShareSheet';
+import {
+  showsVideoButtons,
+  useRecordDetail,
+  videoOf,
+  type DetailRouteParams,
+  type DetailScreenProps,
+} from './useRecordDetail';
 
-type Params = DetailParams & { [field: string]: unknown };
-
-/** The host's video, when the route carries one. */
-function videoOf(params: Params | undefined): Video | undefined {
-  const video = params?.video;
-  return typeof video === 'object' && video !== null ? video : undefined;
-}
-
-/** Share and like only make sense for a video the host opened the detail for. */
-function showsVideoButtons(params: Params | undefined): boolean {
-  return params?.scene === 2 && videoOf(params) !== undefined;
-}
-
-type DetailState = { shareModalVisible: boolean } & {
-  [F in DetailKind['recordField']]?: ShownRecord;
-};
-
-type DetailScreenProps = ScreenProps<DetailRoute>;
-
-export function RecordDetail({
-  kind,
-  navigation,
-  route,
-}: DetailScreenProps & { kind: DetailKind }) {
-  const api = useApi();
-  const params = paramsOf({ navigation, route }) as Params;
-  // `me`, the sheet and the buttons act on the route's latest parameters
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
-
-  const [initial] = useState(() => ({
-    record: readRecord(params[kind.recordField]),
-    fetchId: params[kind.idParam],
-  }));
-  const [state, setState] = useState<DetailState>(() => ({
-    [kind.recordField]: initial.record,
-    shareModalVisible: false,
-  }));
-  const record = state[kind.recordField] ?? initial.record;
-  const { shareModalVisible } = state;
-
-  // asked before the first frame is painted, not after it: the record is what the user waits for
-  useLayoutEffect(() => {
-    const id = initial.fetchId;
-    if (!isRecordId(id)) {
-      return;
-    }
-    // the reply is the whole record: nothing of the passed or empty one is kept
-    api.get(kind.infoEndpoint, [[kind.idParam, id]], data =>
-      setState(s => ({ ...s, [kind.recordField]: readRecord(data) })),
-    );
-  }, [api, kind, initial]);
-
-  const setShareModalVisible = useCallback(
-    (visible: boolean) => setState(s => ({ ...s, shareModalVisible: visible })),
-    [],
-  );
-
-  const me = useMemo<DetailHandle>(
-    () => ({
-      openShareSheet: () => setShareModalVisible(true),
-      toggleLove() {
-        const video = videoOf(paramsRef.current);
-        if (!video) {
-          return;
-        }
-        // shown at once and kept whatever the server answers; each tap reads what the last one left
-        api.call(video.loved ? endpoints.unlove : endpoints.love, [['videoId', video.id]]);
-        video.loved = !video.loved;
-        // the same object goes back on the route, so the header and the screen keep sharing it
-        setOwnParams<'ResumeDetail'>(navigation, { video });
-      },
-    }),
-    [api, navigation, setShareModalVisible],
-  );
-
-  useEffect(() => {
-    setOwnParams<'ResumeDetail'>(navigation, { me });
-  }, [navigation, me]);
-
-  useBackKey(() => {
-    if (shareModalVisible) {
-      setShareModalVisible(false);
-      return true;
-    }
-    return false;
-  });
-
-  const closeShareSheet = useCallback(() => setShareModalVisible(false), [setShareModalVisible]);
-
-  const shareSuccess = useCallback(() => {
-    const video = videoOf(paramsRef.current);
-    if (video) {
-      api.call(endpoints.shareSuccess, [['videoId', video.id]]);
-    }
-  }, [api]);
-
-  // until the requested record has arrived, its id is the one it is being fetched by
-  const shareId: Id = record.id ?? (isRecordId(initial.fetchId) ? initial.fetchId : '');
-
-  const share = useCallback(
-    (destination: ShareDestination) => {
-      const video = videoOf(paramsRef.current);
-      if (!video) {
-        return;
-      }
-      const args = [
-        textOf(video.content),
-        textOf(video.cover),
-        getShareUrl(shareId),
-        destination.target,
-      ] as const;
-      if (destination.app === 'wechat') {
-        Share.shareLinkToWechat(...args);
-      } else {
-        Share.shareLinkToQQ(...args);
-      }
-      // the host tells nothing of the share's outcome: handing it over counts as shared
-      shareSuccess();
-    },
-    [shareId, shareSuccess],
-  );
-
-  const report = useCallback(() => {
-    const video = videoOf(paramsRef.current);
-    if (video) {
-      api.call(endpoints.report, [['videoId', video.id]], () => showToast('举报成功'));
-    }
-  }, [api]);
-
-  const mobile = textOf(record.mobile);
-  const call = useCallback(() => Tools.call(mobile), [mobile]);
-
-  const showMap = useCallback(() => {
-    // the place is always the video's; a record's own address is never looked up
-    const placeId = videoOf(paramsRef.current)?.placeId;
-    if (isRecordId(placeId)) {
-      Tools.mapByPlaceId(placeId);
-    }
-  }, []);
-
-  const pics = record.pics;
-  const openPics = useCallback(
-    () => navigation.navigate('DetailPic', { pics }),
-    [navigation, pics],
-  );
-
-  const save = useCallback(() => paramsRef.current.lastPage?.save(), []);
-  const showsSave = params.scene === 1 && params.lastPage !== undefined;
+export function RecordDetail({ kind, ...props }: DetailScreenProps & { kind: DetailKind }) {
+  const detail = useRecordDetail(kind, props);
+  const { record, placeholder } = detail;
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.scroll}>
-        <Banner pics={pics} onOpen={openPics} />
-        <DetailSections kind={kind} record={record} onCall={call} onMap={showMap} />
-        {showsSave ? (
-          <View style={styles.saveArea}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="保存"
-              onPress={save}
-              style={styles.saveButton}
-            >
-              <Text style={styles.saveText}>保存</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-      {showsVideoButtons(params) ? (
+      {placeholder === 'loading' ? (
+        <View style={styles.placeholder}>
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
+        </View>
+      ) : placeholder === 'failed' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加载失败，点击重试"
+          style={styles.placeholder}
+          onPress={detail.retry}
+        >
+          <Text style={styles.placeholderText}>加载失败，点击重试</Text>
+        </Pressable>
+      ) : (
+        <ScrollView style={styles.scroll} focusable>
+          <Banner pics={record.pics} onOpen={detail.openPics} />
+          <DetailSections kind={kind} record={record} onCall={detail.call} onMap={detail.showMap} />
+          {detail.showsSave ? (
+            <View style={styles.saveArea}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="保存"
+                onPress={detail.save}
+                style={styles.saveButton}
+              >
+                <Text style={styles.saveText}>保存</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+      {detail.showsShareSheet ? (
         <ShareSheet
-          visible={shareModalVisible}
-          onShare={share}
-          onReport={report}
-          onCancel={closeShareSheet}
+          visible={detail.shareModalVisible}
+          onShare={detail.share}
+          onReport={detail.report}
+          onCancel={detail.closeShareSheet}
         />
       ) : null}
     </View>
@@ -219,16 +81,17 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="分享"
-        onPress={() => me?.openShareSheet()}
+        onPress={guardTap(() => me?.openShareSheet())}
         style={styles.headerButton}
       >
         <Image source={images.share} style={styles.shareIcon} />
       </Pressable>
       <Pressable
-        accessibilityRole="button"
+        // a toggle: its on state is told as checked, which a plain button cannot carry
+        accessibilityRole="switch"
         accessibilityLabel="喜欢"
-        accessibilityState={{ selected: loved }}
-        onPress={() => me?.toggleLove()}
+        accessibilityState={{ checked: loved }}
+        onPress={guardTap(() => me?.toggleLove())}
         style={[styles.headerButton, styles.likeButton]}
       >
         <Image
@@ -241,7 +104,10 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
   );
 }
 
-function detailHeader(kind: DetailKind, params: Params | undefined): StackNavigationOptions {
+function detailHeader(
+  kind: DetailKind,
+  params: DetailRouteParams | undefined,
+): StackNavigationOptions {
   return {
     title: kind.headerTitle,
     headerRight: showsVideoButtons(params)
@@ -257,25 +123,42 @@ export function detailEntry(kind: DetailKind): ScreenEntry<DetailRoute> {
   }
   return {
     component: DetailScreen,
-    options: ({ route }) => detailHeader(kind, route.params as Params | undefined),
+    options: ({ route }) => detailHeader(kind, route.params as DetailRouteParams | undefined),
   };
 }
+
+const HEADER_BUTTON_WIDTH = 36;
+const HEADER_BUTTON_REACH = (sizes.minTouchTarget - HEADER_BUTTON_WIDTH) / 2;
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  saveArea: { alignItems: 'center', paddingVertical: 30 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { fontSize: fontSizes.body, color: colors.grey },
+  saveArea: { alignItems: 'center', paddingVertical: space.wide },
   saveButton: {
     width: '60%',
-    height: 44,
+    minHeight: sizes.rowHeight,
+    paddingVertical: space.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  saveText: { fontSize: 16, color: colors.white },
-  headerButtons: { flexDirection: 'row', height: '100%', marginRight: 12 },
-  headerButton: { width: 36, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  likeButton: { marginLeft: 10 },
+  saveText: { fontSize: fontSizes.lg, color: colors.white },
+  // each button is 36 wide and 10 from the next, 12 from the edge; its touch area reaches
+  // past it by 4 on each side, to the 44 a thumb needs, without moving its icon
+  headerButtons: {
+    flexDirection: 'row',
+    height: '100%',
+    marginRight: space.xl - HEADER_BUTTON_REACH,
+  },
+  headerButton: {
+    width: HEADER_BUTTON_WIDTH + 2 * HEADER_BUTTON_REACH,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  likeButton: { marginLeft: space.lg - 2 * HEADER_BUTTON_REACH },
   shareIcon: { width: 18, height: 18 },
   starIcon: { width: 20, height: 20 },
 });

@@ -7,7 +7,7 @@ import { Image, Modal, Pressable, Text, View, type ImageSourcePropType } from 'r
 import { images } from '../../image';
 import { ToastHost } from '../../platform/toast';
 import type { ShareTarget } from '../../shell/hostBridge';
-import { colors } from '../../theme/tokens';
+import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
 
 export interface ShareDestination {
@@ -31,7 +31,12 @@ interface Props {
   onCancel(): void;
 }
 
-export const ShareSheet = memo(function Sheet({ visible, onShare, onReport, onCancel }: Props) {
+export const ShareSheet = memo(function ShareSheetView({
+  visible,
+  onShare,
+  onReport,
+  onCancel,
+}: Props) {
   return (
     // Android hands its back key to an open modal instead of the screen's listener
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
@@ -95,12 +100,23 @@ function Target({
 const styles = createStyles({
   mask: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   panel: { width: '100%', alignItems: 'center', backgroundColor: colors.white },
-  title: { marginTop: 16, marginBottom: 6, fontSize: 15, color: colors.text, textAlign: 'center' },
-  targets: { flexDirection: 'row', alignSelf: 'stretch', paddingVertical: 10 },
-  target: { width: '25%', alignItems: 'center', paddingVertical: 6 },
+  title: {
+    marginTop: space.xxxl,
+    marginBottom: space.sm,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  targets: { flexDirection: 'row', alignSelf: 'stretch', paddingVertical: space.lg },
+  target: { width: '25%', alignItems: 'center', paddingVertical: space.sm },
   icon: { width: 44, height: 44 },
-  caption: { marginTop: 8, fontSize: 12, color: colors.darkGrey },
+  caption: { marginTop: space.md, fontSize: fontSizes.xs, color: colors.darkGrey },
   line: { width: '90%', height: 1, backgroundColor: colors.line },
-  cancel: { alignSelf: 'stretch', height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: colors.text },
+  cancel: {
+    alignSelf: 'stretch',
+    minHeight: sizes.rowHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: fontSizes.body, color: colors.text },
 });

@@ -18,8 +18,10 @@ import {
   getSkillsDesc,
   getWorkExpDesc,
 } from '../../net/describe';
+import type { RecordField } from './detailState';
 import type { ShownRecord } from './shownRecord';
-import { endpoints } from '../../net/endpoints';
+import { endpoints, type Endpoint } from '../../net/endpoints';
+import type { Recruitment, Resume } from '../../net/records';
 
 /** One line of a section, drawn as the label directly followed by the value. */
 export interface DetailRow {
@@ -57,16 +59,16 @@ export interface DetailSection {
 export interface DetailKind {
   headerTitle: string;
   /** the state field and the route parameter of the shown record */
-  recordField: 'resume' | 'recruitment';
+  recordField: RecordField;
   /** the route parameter of the id to fetch, and its name on the request */
   idParam: 'resumeId' | 'recruitmentId';
-  infoEndpoint: string;
+  infoEndpoint: Endpoint<Resume> | Endpoint<Recruitment>;
   /** in order; the first also carries the call and map buttons */
   sections: DetailSection[];
 }
 
 /** A text field as it shows: numbers in decimal, anything else not at all. */
-export function textOf(value: unknown): string {
+export function shownText(value: unknown): string {
   if (typeof value === 'string') {
     return value;
   }
@@ -78,7 +80,7 @@ const row = (label: string, value: (r: ShownRecord) => string): DetailRow => ({
   label,
   value,
 });
-const field = (label: string, name: string): DetailRow => row(label, r => textOf(r[name]));
+const field = (label: string, name: string): DetailRow => row(label, r => shownText(r[name]));
 const salary = (label: string): DetailRow =>
   row(label, r => getSalaryDesc(r.salaryMin, r.salaryMax));
 const jobs = (label: string): DetailRow => row(label, r => getJobsDesc(r.jobs));
@@ -87,7 +89,7 @@ export const resumeDetail: DetailKind = {
   headerTitle: '简历详情',
   recordField: 'resume',
   idParam: 'resumeId',
-  infoEndpoint: endpoints.getResumeInfo.path,
+  infoEndpoint: endpoints.getResumeInfo,
   sections: [
     {
       title: '基本信息',
@@ -107,8 +109,8 @@ export const resumeDetail: DetailKind = {
         salary('薪资要求： '),
       ],
     },
-    { title: '工作经历', items: [{ type: 'text', value: r => textOf(r.workExp) }] },
-    { title: '教育经历', items: [{ type: 'text', value: r => textOf(r.eduExp) }] },
+    { title: '工作经历', items: [{ type: 'text', value: r => shownText(r.workExp) }] },
+    { title: '教育经历', items: [{ type: 'text', value: r => shownText(r.eduExp) }] },
     { title: '技能特长', items: [{ type: 'skills' }] },
   ],
 };
@@ -117,14 +119,14 @@ export const recruitmentDetail: DetailKind = {
   headerTitle: '招聘详情',
   recordField: 'recruitment',
   idParam: 'recruitmentId',
-  infoEndpoint: endpoints.getRecruitmentInfo.path,
+  infoEndpoint: endpoints.getRecruitmentInfo,
   sections: [
     {
       title: '职位信息',
       items: [
         jobs('职位名称： '),
         // the unit shows even while the head count is unknown
-        row('招聘人数： ', r => textOf(r.num) + '人'),
+        row('招聘人数： ', r => shownText(r.num) + '人'),
         row('职位性质： ', r => getJobTypeDesc(r.jobType)),
         field('职位描述： ', 'jobDesc'),
         row('技能要求： ', r => getSkillsDesc(r.skills)),

@@ -1,5 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import type { Size } from './fitPicture';
 
 /**
@@ -46,4 +51,27 @@ export function pagerProps(width: number) {
     maxToRenderPerBatch: 1,
     windowSize: 3,
   };
+}
+
+/**
+ * The page of a pager in view, counted from 0, from its scroll position: the page whose
+ * middle is nearest. Scroll events come on phones and in the browser alike, where a
+ * scroll's end never is told.
+ */
+export function usePageIndex(
+  width: number,
+  count: number,
+): [number, (e: NativeSyntheticEvent<NativeScrollEvent>) => void] {
+  const [index, setIndex] = useState(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0 || count === 0) {
+        return;
+      }
+      const at = Math.round(e.nativeEvent.contentOffset.x / width);
+      setIndex(Math.min(Math.max(at, 0), count - 1));
+    },
+    [width, count],
+  );
+  return [Math.min(index, Math.max(count - 1, 0)), onScroll];
 }

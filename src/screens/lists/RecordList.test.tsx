@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, FlatList } from 'react-native';
+import { DEFAULT_TAP_GAP_MS, setTapGap } from '../../hooks/tapGate';
 import { images } from '../../image';
+import * as toastLayer from '../../platform/toast';
 import { Tools } from '../../shell/hostBridge';
 import { fakeServer, param, type FakeServer, type PendingRequest } from '../../testing/api';
 import { renderApp } from '../../testing/render';
@@ -14,6 +16,7 @@ jest.mock('../../shell/routeTable', () => {
   const { Pressable, Text, View } = require('react-native');
   function FormStandIn({ navigation, route }: any) {
     const p = route.params ?? {};
+    mockFormCallbacks.push(p.callback);
     const id = p.resumeId ?? p.recruitmentId;
     return React.createElement(
       View,
@@ -43,6 +46,9 @@ jest.mock('../../shell/routeTable', () => {
   };
 });
 
+/** the `callback` of every form the list opened, in order */
+const mockFormCallbacks: Array<(() => void) | undefined> = [];
+
 type Rec = { id?: unknown; jobs?: unknown; addTime?: unknown };
 const rec = (id: unknown, ...names: string[]): Rec => ({
   id,
@@ -55,6 +61,7 @@ let finishOK: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
+  mockFormCallbacks.length = 0;
   server = fakeServer();
   finishOK = jest.spyOn(Tools, 'finishOK').mockImplementation(() => {});
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -81,8 +88,8 @@ async function sent(path: string): Promise<PendingRequest> {
 
 /** The n-th request of the list endpoint, once it has gone out. */
 async function nthLoad(kind: ListKind, n: number): Promise<PendingRequest> {
-  await waitFor(() => expect(server.to(kind.listEndpoint)).toHaveLength(n));
-  return server.to(kind.listEndpoint)[n - 1];
+  await waitFor(() => expect(server.to(kind.listEndpoint.path)).toHaveLength(n));
+  return server.to(kind.listEndpoint.path)[n - 1];
 }
 
 async function reply(req: PendingRequest, data: unknown) {
@@ -94,7 +101,17 @@ function radioSources() {
 }
 
 function selectedRows() {
-  return screen.queryAllByRole('radio', { selected: true });
+  return screen.queryAllByRole('radio', { checked: true });
+}
+
+/** A row's accessible name: its title (or its number), then its date as the row shows it. */
+function byTitle(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 创建时间：`);
+}
+
+/** The titles of the selected rows, read from their accessible names. */
+function selectedTitles(): string[] {
+  return selectedRows().map(r => String(r.props.accessibilityLabel).split(' 创建时间：')[0]);
 }
 
 /** Opens the form from the new-record button and saves it, which reloads the list. */
@@ -122,7 +139,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     await reply(load, [rec(1, '前端', '后端'), rec(2, '司机'), rec(3, '厨师')]);
 
     expect(radioSources()).toEqual([images.radioSelected, images.radio, images.radio]);
-    expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['前端 后端']);
+    expect(selectedTitles()).toEqual(['前端 后端']);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(finishOK).toHaveBeenCalledTimes(1);
     expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: 1, title: '前端 后端' });
@@ -130,7 +147,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
 
   test('keeps the selection by id when a saved form reloads the list in another order', async () => {
     await reply(await open(kind), [rec(1, 'A'), rec(2, 'B'), rec(3, 'C')]);
-    fireEvent.press(screen.getByLabelText('B'));
+    fireEvent.press(screen.getByLabelText(byTitle('B')));
     expect(radioSources()).toEqual([images.radio, images.radioSelected, images.radio]);
 
     fireEvent.press(screen.getAllByLabelText('编辑')[2]);
@@ -139,7 +156,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
 
     // the server now sends the ids as text, newest first
     await reply(await nthLoad(kind, 2), [rec('3', 'C2'), rec('1', 'A'), rec('2', 'B2')]);
-    expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['B2']);
+    expect(selectedTitles()).toEqual(['B2']);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: '2', title: 'B2' });
   });
@@ -154,13 +171,13 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['确定', '取消']);
     pressAlertButton('确定');
 
-    const remove = await sent(kind.removeEndpoint);
+    const remove = await sent(kind.removeEndpoint.path);
     expect(remove.method).toBe('POST');
     expect(param(remove, kind.idParam)).toBe('1');
     await remove.reply({ errCode: 0 });
     await reply(await nthLoad(kind, 2), [rec(2, 'B')]);
 
-    expect(screen.queryByLabelText('A')).toBeNull();
+    expect(screen.queryByLabelText(byTitle('A'))).toBeNull();
     expect(radioSources()).toEqual([images.radio]);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
@@ -172,15 +189,56 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
   });
 
   test('"确定" asks for a selection before the first reply and after an empty one', async () => {
+    const toasts = jest.spyOn(toastLayer, 'showToast');
     const load = await open(kind);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
 
     await reply(load, []);
     expect(screen.getByLabelText(kind.newRecordButton)).toBeTruthy();
+    // the first toast may still be on screen: count the messages, not the texts drawn
+    toasts.mockClear();
     fireEvent.press(screen.getByLabelText('确定'));
-    expect(screen.getAllByText(kind.noSelectionToast).length).toBeGreaterThan(0);
+    expect(toasts.mock.calls).toEqual([[kind.noSelectionToast]]);
     expect(finishOK).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([resumeList, recruitmentList])('$headerTitle: loading, empty and failed', kind => {
+  const loading = () => screen.queryByLabelText('加载中');
+
+  test('the first load shows it is loading; a list with no record says so above its button', async () => {
+    const load = await open(kind);
+    expect(loading()).toBeTruthy();
+    expect(screen.queryByText(kind.emptyText)).toBeNull();
+    await reply(load, []);
+    expect(loading()).toBeNull();
+    const empty = screen.getByText(kind.emptyText);
+    const button = screen.getByLabelText(kind.newRecordButton);
+    // drawn in page order: the text first
+    const drawn = screen.UNSAFE_root.findAll(n => n === empty || n === button);
+    expect(drawn[0]).toBe(empty);
+  });
+
+  test('a failed first load offers a retry that loads again', async () => {
+    await (await open(kind)).fail();
+    expect(loading()).toBeNull();
+    fireEvent.press(screen.getByLabelText('加载失败，点击重试'));
+    expect(loading()).toBeTruthy();
+    await reply(await nthLoad(kind, 2), [rec(1, 'A')]);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(selectedTitles()).toEqual(['A']);
+  });
+
+  test('pulling the list down loads it again and keeps the selection', async () => {
+    await reply(await open(kind), [rec(1, 'A'), rec(2, 'B')]);
+    fireEvent.press(screen.getByLabelText(byTitle('B')));
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    act(() => list().props.onRefresh());
+    expect(list().props.refreshing).toBe(true);
+    await reply(await nthLoad(kind, 2), [rec(2, 'B'), rec(3, 'C')]);
+    expect(list().props.refreshing).toBe(false);
+    expect(selectedTitles()).toEqual(['B']);
   });
 });
 
@@ -198,7 +256,7 @@ describe('ResumeList', () => {
     expect(screen.queryByLabelText('确定') !== null).toBe(pick);
 
     // a touch on a row selects it in every scene, but only pick mode shows it
-    fireEvent.press(screen.getByLabelText('B'));
+    fireEvent.press(screen.getByLabelText(byTitle('B')));
     expect(radioSources()).toEqual(pick ? [images.radio, images.radioSelected] : []);
   });
 
@@ -212,17 +270,17 @@ describe('ResumeList', () => {
     expect(await screen.findByText('ResumeAdd scene=1 id=undefined')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     await screen.findByLabelText('新建简历');
-    expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+    expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
   });
 
   test('a record without jobs is confirmed with nothing after the prefix; "取消" sends nothing', async () => {
     await reply(await open(resumeList), [{ id: 5, addTime: '2024-01-02 03:04:05' }]);
-    expect(screen.getByLabelText('简历1')).toBeTruthy();
+    expect(screen.getByLabelText(byTitle('简历1'))).toBeTruthy();
     fireEvent.press(screen.getByLabelText('删除'));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['确定删除', '确定删除简历：']);
     pressAlertButton('取消');
-    expect(server.to(resumeList.removeEndpoint)).toHaveLength(0);
-    expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+    expect(server.to(resumeList.removeEndpoint.path)).toHaveLength(0);
+    expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
   });
 
   test.each<[unknown, string]>([
@@ -230,10 +288,11 @@ describe('ResumeList', () => {
     ['2024-05-01', '创建时间：2024-05-01'],
     ['', '创建时间：'],
     [undefined, '创建时间：'],
-    [20240501, '创建时间：'],
+    // the reader takes a number for a text as its decimal digits
+    [20240501, '创建时间：20240501'],
   ])('addTime %p shows as "%s"', async (addTime, shown) => {
     await reply(await open(resumeList), [{ id: 1, jobs: [{ id: 1, name: 'A' }], addTime }]);
-    expect(within(screen.getByLabelText('A')).getByText(shown)).toBeTruthy();
+    expect(within(screen.getByLabelText(byTitle('A'))).getByText(shown)).toBeTruthy();
   });
 
   const failures: Array<[string, (req: PendingRequest) => Promise<void>, string]> = [
@@ -252,12 +311,13 @@ describe('ResumeList', () => {
 
       await saveNewRecord(resumeList);
       await reply(await nthLoad(resumeList, 2), [rec(1, 'A'), rec(2, 'B')]);
-      fireEvent.press(screen.getByLabelText('B'));
+      fireEvent.press(screen.getByLabelText(byTitle('B')));
 
       await saveNewRecord(resumeList);
       await f(await nthLoad(resumeList, 3));
-      expect(screen.getByLabelText('A')).toBeTruthy();
-      expect(selectedRows().map(r => r.props.accessibilityLabel)).toEqual(['B']);
+      expect(screen.getByLabelText(byTitle('A'))).toBeTruthy();
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+      expect(selectedTitles()).toEqual(['B']);
     },
   );
 
@@ -267,10 +327,10 @@ describe('ResumeList', () => {
       await reply(await open(resumeList), [rec(1, 'A')]);
       fireEvent.press(screen.getByLabelText('删除'));
       pressAlertButton('确定');
-      await f(await sent(resumeList.removeEndpoint));
+      await f(await sent(resumeList.removeEndpoint.path));
       expect(screen.getByText(toast)).toBeTruthy();
-      expect(screen.getByLabelText('A')).toBeTruthy();
-      expect(server.to(resumeList.listEndpoint)).toHaveLength(1);
+      expect(screen.getByLabelText(byTitle('A'))).toBeTruthy();
+      expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
     },
   );
 
@@ -288,19 +348,107 @@ describe('ResumeList', () => {
       { id: 3, jobs: 'x' },
     ]);
     expect(screen.getAllByLabelText('删除')).toHaveLength(3);
-    expect(screen.getByLabelText('简历1')).toBeTruthy();
-    expect(screen.getByLabelText(' 司机')).toBeTruthy();
-    expect(screen.getByLabelText('简历3')).toBeTruthy();
+    expect(screen.getByLabelText(byTitle('简历1'))).toBeTruthy();
+    // the nameless job leaves its blank: the query trims names, the row's own name keeps it
+    expect(screen.getByLabelText(byTitle('司机')).props.accessibilityLabel).toMatch(/^ 司机 /);
+    expect(screen.getByLabelText(byTitle('简历3'))).toBeTruthy();
     expect(screen.getAllByText('创建时间：')).toHaveLength(3);
   });
 
   test('a list of 1,000 records does not draw every row', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => rec(i + 1, `职位${i + 1}`));
     await reply(await open(resumeList), many);
-    expect(screen.getByLabelText('职位1')).toBeTruthy();
+    expect(screen.getByLabelText(byTitle('职位1'))).toBeTruthy();
     const drawn = screen.getAllByLabelText('删除').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
-    expect(screen.queryByLabelText('职位1000')).toBeNull();
+    expect(screen.queryByLabelText(byTitle('职位1000'))).toBeNull();
+  });
+});
+
+describe('replies in order', () => {
+  test('a late reload neither brings back a record deleted since nor lets "确定" hand it over', async () => {
+    await reply(await open(resumeList), [rec(1, 'A'), rec(2, 'B')]);
+    // a saved form asks for a reload; its reply is held while the user deletes "A"
+    await saveNewRecord(resumeList);
+    const early = await nthLoad(resumeList, 2);
+    fireEvent.press(screen.getAllByLabelText('删除')[0]);
+    pressAlertButton('确定');
+    await (await sent(resumeList.removeEndpoint.path)).reply({ errCode: 0 });
+    const latest = await nthLoad(resumeList, 3);
+
+    expect(screen.queryByLabelText(byTitle('A'))).toBeNull();
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).not.toHaveBeenCalled();
+
+    await reply(latest, [rec(2, 'B')]);
+    await reply(early, [rec(1, 'A'), rec(2, 'B')]);
+    expect(screen.queryByLabelText(byTitle('A'))).toBeNull();
+    expect(selectedRows()).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).not.toHaveBeenCalled();
+  });
+
+  test('a save that ends after its form closed still reloads the list, keeping the selection', async () => {
+    await reply(await open(recruitmentList), [rec(1, 'A'), rec(2, 'B')]);
+    fireEvent.press(screen.getByLabelText(byTitle('B')));
+    fireEvent.press(screen.getAllByLabelText('编辑')[0]);
+    await screen.findByText('RecruitmentAdd scene=1 id=1');
+    fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByLabelText('新建招聘');
+
+    act(() => mockFormCallbacks[0]?.());
+    await reply(await nthLoad(recruitmentList, 2), [rec(3, 'C'), rec(2, 'B'), rec(1, 'A')]);
+    expect(screen.getByLabelText(byTitle('C'))).toBeTruthy();
+    expect(selectedTitles()).toEqual(['B']);
+  });
+});
+
+describe('one tap, one action', () => {
+  // Jest runs with the tap gate open; a double tap is two taps within the gate's real gap
+  let now = 1_000_000;
+  beforeEach(() => {
+    setTapGap(DEFAULT_TAP_GAP_MS);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => setTapGap(0));
+  /** a deliberate tap, well after the one before */
+  const later = () => (now += DEFAULT_TAP_GAP_MS + 1);
+
+  const twice = (label: string, index = 0) => {
+    later();
+    // the same control both times: after the first tap a new screen may cover it
+    const control = screen.getAllByLabelText(label)[index];
+    fireEvent.press(control);
+    fireEvent.press(control);
+  };
+
+  test('pick mode\'s "确定" hands the record over once', async () => {
+    await reply(await open(resumeList), [rec(1, 'A')]);
+    twice('确定');
+    expect(finishOK).toHaveBeenCalledTimes(1);
+  });
+
+  test('"编辑" on one row, then at once on another: the form opened stays the first record\'s', async () => {
+    await reply(await open(resumeList, { scene: 1 }), [rec(1, 'A'), rec(2, 'B')]);
+    later();
+    const [first, second] = screen.getAllByLabelText('编辑');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    await screen.findByText('ResumeAdd scene=1 id=1');
+    await act(async () => {});
+    expect(screen.queryByText('ResumeAdd scene=1 id=2')).toBeNull();
+  });
+
+  test('"删除" asks once, and its "确定" removes once', async () => {
+    await reply(await open(resumeList), [rec(1, 'A'), rec(2, 'B')]);
+    twice('删除');
+    expect(alert).toHaveBeenCalledTimes(1);
+    later();
+    pressAlertButton('确定');
+    pressAlertButton('确定');
+    await sent(resumeList.removeEndpoint.path);
+    await act(async () => {});
+    expect(server.to(resumeList.removeEndpoint.path)).toHaveLength(1);
   });
 });

@@ -1,155 +1,47 @@
 /**
  * The user's own records (resumes or recruitment posts, by `kind`): open one in its form,
  * delete one after a confirmation, start a new one. In pick mode (scene 2) every row carries a
- * radio mark and the header's "确定" hands the selected record to the host.
+ * radio mark and the header's "确定" hands the selected record to the host. This file draws;
+ * `useRecordList` holds the state and the requests.
  */
-import React, {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import React, { memo } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import { getAddDate } from '../../net/describe';
-import type { Id } from '../../net/ids';
-import { showAlert } from '../../platform/alert';
-import { showToast } from '../../platform/toast';
-import { HeaderTextButton } from '../../shell/header';
-import { Tools, type HostRecord } from '../../shell/hostBridge';
-import type { ScreenEntry } from '../../shell/screenEntry';
-import {
-  paramsOf,
-  setOwnParams,
-  type ListHandle,
-  type ListParams,
-  type Navigation,
-  type ListRoute,
-  type ScreenProps,
-} from '../../shell/routes';
-import { colors, sizes } from '../../theme/tokens';
-import { useApi } from '../../shell/useApi';
-import type { ListKind } from './listKinds';
-import { nextSelection, readRows, type ListedRow } from './listRows';
 import { createStyles } from '../../platform/styleSheet';
-
-/** Any scene but 2 is the user managing their own records. */
-function isPickMode(scene: unknown): boolean {
-  return scene === 2;
-}
-
-type ListState = { selectedItem: ListedRow | null } & {
-  [F in ListKind['listField']]?: ListedRow[];
-};
-
-function hostRecord(kind: ListKind, item: ListedRow): HostRecord {
-  const id: Id = item.id ?? '';
-  return kind.idParam === 'resumeId'
-    ? { resumeId: id, title: item.title }
-    : { recruitmentId: id, title: item.title };
-}
-
-/** The header's "确定": the screen is reached through the `me` it published on its route. */
-function handOver(kind: ListKind, me: ListHandle | undefined): void {
-  const item = me?.selectedItem;
-  if (!item) {
-    showToast(kind.noSelectionToast);
-    return;
-  }
-  Tools.finishOK(hostRecord(kind, item));
-}
+import { HeaderTextButton } from '../../shell/header';
+import type { ScreenEntry } from '../../shell/screenEntry';
+import type { ListParams, ListRoute } from '../../shell/routes';
+import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
+import type { ListKind } from './listKinds';
+import type { ListedRow } from './listRows';
+import type { ListPlaceholder } from './listState';
+import { handOver, isPickMode, useRecordList, type ListScreenProps } from './useRecordList';
 
 function listHeader(kind: ListKind, params: ListParams | undefined): StackNavigationOptions {
   return {
     title: kind.headerTitle,
     headerRight: isPickMode(params?.scene)
-      ? () => <HeaderTextButton title="确定" onPress={() => handOver(kind, params?.me)} />
+      ? () => <HeaderTextButton title="确定" onPress={guardTap(() => handOver(kind, params?.me))} />
       : undefined,
   };
 }
 
-type ListScreenProps = ScreenProps<ListRoute>;
-
-export function RecordList({ kind, navigation, route }: ListScreenProps & { kind: ListKind }) {
-  const api = useApi();
-  const pickMode = isPickMode(paramsOf({ navigation, route }).scene);
-  const [state, setState] = useState<ListState>(() => ({
-    [kind.listField]: [],
-    selectedItem: null,
-  }));
-  // `me` is read from outside the screen (header, a form's callback) between draws
-  const stateRef = useRef(state);
-  const commit = useCallback((next: ListState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
-
-  const me = useMemo<ListHandle>(
-    () => ({
-      loadData() {
-        api.get(kind.listEndpoint, [], data => {
-          const rows = readRows(data);
-          commit({
-            [kind.listField]: rows,
-            selectedItem: nextSelection(stateRef.current.selectedItem, rows),
-          });
-        });
-      },
-      get selectedItem() {
-        return stateRef.current.selectedItem;
-      },
-    }),
-    [api, kind, commit],
-  );
-
-  // the records are asked for before the first frame is painted, not after it
-  useLayoutEffect(() => {
-    me.loadData();
-  }, [me]);
-  useEffect(() => {
-    setOwnParams<'RecruitmentList'>(navigation, { me });
-  }, [me, navigation]);
-
-  const select = useCallback(
-    (item: ListedRow) => commit({ ...stateRef.current, selectedItem: item }),
-    [commit],
-  );
-
-  const openForm = useCallback(
-    (id?: Id) =>
-      openFormRoute(navigation, kind.formRoute, {
-        scene: 1,
-        ...(id === undefined ? {} : { [kind.idParam]: id }),
-        callback: () => me.loadData(),
-      }),
-    [navigation, kind, me],
-  );
-
-  const edit = useCallback((item: ListedRow) => openForm(item.id), [openForm]);
-
-  const remove = useCallback(
-    (item: ListedRow) =>
-      showAlert({
-        title: '确定删除',
-        message: kind.confirmMessagePrefix + item.title,
-        buttons: [
-          {
-            text: '确定',
-            onPress: () =>
-              api.post(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => me.loadData()),
-          },
-          { text: '取消' },
-        ],
-      }),
-    [api, kind, me],
-  );
-
-  const rows = state[kind.listField] ?? [];
-  const { selectedItem } = state;
+export function RecordList({ kind, ...props }: ListScreenProps & { kind: ListKind }) {
+  const {
+    rows,
+    placeholder,
+    refreshing,
+    reload,
+    selectedItem,
+    pickMode,
+    select,
+    edit,
+    remove,
+    openNew,
+  } = useRecordList(kind, props);
 
   return (
     <View style={styles.page}>
@@ -158,6 +50,11 @@ export function RecordList({ kind, navigation, route }: ListScreenProps & { kind
         data={rows}
         keyExtractor={rowKey}
         extraData={selectedItem}
+        // on the web a scrolled list is reached with the keyboard too
+        focusable
+        refreshing={refreshing}
+        onRefresh={reload}
+        ListEmptyComponent={<Placeholder kind={kind} placeholder={placeholder} onRetry={reload} />}
         renderItem={({ item, index }) => (
           <RecordRow
             kind={kind}
@@ -176,7 +73,7 @@ export function RecordList({ kind, navigation, route }: ListScreenProps & { kind
               accessibilityRole="button"
               accessibilityLabel={kind.newRecordButton}
               style={styles.newButton}
-              onPress={() => openForm()}
+              onPress={openNew}
             >
               <Text style={styles.newButtonText}>{kind.newRecordButton}</Text>
             </Pressable>
@@ -187,9 +84,42 @@ export function RecordList({ kind, navigation, route }: ListScreenProps & { kind
   );
 }
 
-// the forms are served under their own route names, whose parameter types differ only by the id
-function openFormRoute(navigation: Navigation, name: ListKind['formRoute'], params: object): void {
-  (navigation.navigate as (route: string, p: object) => void)(name, params);
+function Placeholder({
+  kind,
+  placeholder,
+  onRetry,
+}: {
+  kind: ListKind;
+  placeholder: ListPlaceholder;
+  onRetry(): void;
+}) {
+  switch (placeholder) {
+    case 'loading':
+      return (
+        <View style={styles.placeholder}>
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加载失败，点击重试"
+          style={styles.placeholder}
+          onPress={onRetry}
+        >
+          <Text style={styles.placeholderText}>加载失败，点击重试</Text>
+        </Pressable>
+      );
+    case 'empty':
+      return (
+        <View style={styles.placeholder}>
+          <Text style={styles.placeholderText}>{kind.emptyText}</Text>
+        </View>
+      );
+    case null:
+      return null;
+  }
 }
 
 function rowKey(item: ListedRow, index: number): string {
@@ -207,7 +137,7 @@ interface RecordRowProps {
   onRemove(item: ListedRow): void;
 }
 
-const RecordRow = memo(function Row({
+const RecordRow = memo(function RecordRowView({
   kind,
   item,
   index,
@@ -217,12 +147,14 @@ const RecordRow = memo(function Row({
   onEdit,
   onRemove,
 }: RecordRowProps) {
+  const date = '创建时间：' + getAddDate(item.addTime);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole={pickMode ? 'radio' : 'button'}
-        accessibilityLabel={item.title || `${kind.recordWord}${index + 1}`}
-        accessibilityState={pickMode ? { selected, checked: selected } : undefined}
+        // the name says what the row shows: its title (or its number) and its date
+        accessibilityLabel={`${item.title || `${kind.recordWord}${index + 1}`} ${date}`}
+        accessibilityState={pickMode ? { checked: selected } : undefined}
         style={[styles.pickArea, kind.titleShrinks ? styles.pickAreaShrinks : styles.pickAreaKeeps]}
         onPress={() => onSelect(item)}
       >
@@ -235,7 +167,7 @@ const RecordRow = memo(function Row({
         ) : null}
         <View style={kind.titleShrinks ? styles.titleBlockShrinks : styles.titleBlockKeeps}>
           <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.date}>{'创建时间：' + getAddDate(item.addTime)}</Text>
+          <Text style={styles.date}>{date}</Text>
         </View>
       </Pressable>
       <Pressable
@@ -275,31 +207,44 @@ const styles = createStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    height: sizes.listRowHeight,
-    marginTop: 2,
+    // grows with large text instead of cutting it off
+    minHeight: sizes.listRowHeight,
+    marginTop: space.hairline,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
-  pickArea: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  pickArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.md,
+  },
   pickAreaShrinks: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   pickAreaKeeps: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
-  radio: { width: 18, height: 18, marginRight: 12 },
+  radio: { width: 18, height: 18, marginRight: space.xl },
   titleBlockShrinks: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   titleBlockKeeps: { flexShrink: 0 },
-  title: { fontSize: sizes.fontBody, color: colors.text },
-  date: { fontSize: 12, color: colors.grey, marginTop: 6 },
+  title: { fontSize: fontSizes.body, color: colors.text },
+  date: { fontSize: fontSizes.xs, color: colors.grey, marginTop: space.sm },
   rowButton: { width: 64, alignItems: 'center', justifyContent: 'center' },
-  editText: { fontSize: sizes.fontBody, color: colors.accent },
+  editText: { fontSize: fontSizes.body, color: colors.accent },
   removeButton: { backgroundColor: colors.accent },
-  removeText: { fontSize: sizes.fontBody, color: colors.white },
-  footer: { alignItems: 'center', paddingVertical: 30 },
+  removeText: { fontSize: fontSizes.body, color: colors.white },
+  footer: { alignItems: 'center', paddingVertical: space.wide },
+  placeholder: {
+    minHeight: sizes.listRowHeight,
+    paddingTop: space.wide,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { fontSize: fontSizes.body, color: colors.grey, textAlign: 'center' },
   newButton: {
     width: '60%',
-    height: 44,
-    borderRadius: 6,
+    minHeight: sizes.rowHeight,
+    paddingVertical: space.md,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  newButtonText: { fontSize: 16, color: colors.white },
+  newButtonText: { fontSize: fontSizes.lg, color: colors.white },
 });

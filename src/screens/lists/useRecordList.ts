@@ -1,0 +1,140 @@
+/**
+ * The wiring of a list screen: its state, `me` on its route, the requests, and what each touch
+ * does. The view draws what this returns and calls its handlers.
+ */
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import type { Id } from '../../net/ids';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { Tools, type HostRecord } from '../../shell/hostBridge';
+import {
+  paramsOf,
+  setOwnParams,
+  type ListHandle,
+  type ListRoute,
+  type ScreenProps,
+} from '../../shell/routes';
+import { useApi } from '../../shell/useApi';
+import { useLatestState } from '../../hooks/useLatestState';
+import { guardTap } from '../../hooks/tapGate';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
+import type { ListKind } from './listKinds';
+import { readRows, type ListedRow } from './listRows';
+import {
+  handedRecord,
+  initialListState,
+  placeholderOf,
+  reduceList,
+  rowsOf,
+  type ListAction,
+} from './listState';
+
+/** Both lists are served with the props of one route name; the resume list has none of its own. */
+export type ListScreenProps = ScreenProps<ListRoute>;
+
+/** Any scene but 2 is the user managing their own records. */
+export function isPickMode(scene: unknown): boolean {
+  return scene === 2;
+}
+
+function hostRecord(kind: ListKind, item: ListedRow): HostRecord {
+  const id: Id = item.id ?? '';
+  return kind.idParam === 'resumeId'
+    ? { resumeId: id, title: item.title }
+    : { recruitmentId: id, title: item.title };
+}
+
+/** The header's "确定": the screen is reached through the `me` it published on its route. */
+export function handOver(kind: ListKind, me: ListHandle | undefined): void {
+  const item = me?.selectedItem;
+  if (!item) {
+    showToast(kind.noSelectionToast);
+    return;
+  }
+  Tools.finishOK(hostRecord(kind, item));
+}
+
+export function useRecordList(kind: ListKind, { navigation, route }: ListScreenProps) {
+  const api = useApi();
+  const pickMode = isPickMode(paramsOf({ navigation, route }).scene);
+  // `me` is read from outside the screen (header, a form's callback) between draws
+  const [state, update, latest] = useLatestState(() => initialListState(kind.listField));
+  const dispatch = useCallback(
+    (action: ListAction) => update(s => reduceList(s, action)),
+    [update],
+  );
+
+  const me = useMemo<ListHandle>(
+    () => ({
+      loadData() {
+        const request = dispatch({ type: 'loadStarted' }).latestLoad;
+        api.call(
+          kind.listEndpoint,
+          [],
+          records => dispatch({ type: 'loaded', request, rows: readRows(records) }),
+          errCode => {
+            if (errCode !== 0) {
+              dispatch({ type: 'loadFailed', request });
+            }
+          },
+        );
+      },
+      get selectedItem() {
+        return handedRecord(latest());
+      },
+    }),
+    [api, kind, dispatch, latest],
+  );
+
+  // the records are asked for before the first frame is painted, not after it
+  useLayoutEffect(() => {
+    me.loadData();
+  }, [me]);
+  useEffect(() => {
+    setOwnParams<ListRoute>(navigation, { me });
+  }, [me, navigation]);
+
+  const select = useCallback((item: ListedRow) => dispatch({ type: 'selected', item }), [dispatch]);
+
+  // a form's save may end after the form has closed: the list is still there, and reloads
+  const openForm = (id?: Id) => kind.openForm(navigation, { id, callback: () => me.loadData() });
+  const openNew = useGuardedPress(() => openForm());
+  const edit = useGuardedPress((item: ListedRow) => openForm(item.id));
+
+  const remove = useGuardedPress((item: ListedRow) =>
+    showAlert({
+      title: '确定删除',
+      message: kind.confirmMessagePrefix + item.title,
+      buttons: [
+        {
+          text: '确定',
+          // a second tap on the closing alert lands on the row below it
+          onPress: guardTap(() =>
+            api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
+              dispatch({ type: 'removed', item });
+              me.loadData();
+            }),
+          ),
+        },
+        { text: '取消' },
+      ],
+    }),
+  );
+
+  const reload = useCallback(() => me.loadData(), [me]);
+  const rows = rowsOf(state);
+
+  return {
+    rows,
+    placeholder: placeholderOf(state),
+    /** a reload under way while rows are shown, as after a pull */
+    refreshing: state.loadStatus === 'loading' && rows.length > 0,
+    reload,
+    selectedItem: state.selectedItem,
+    pickMode,
+    select,
+    edit,
+    remove,
+    openNew,
+  };
+}
