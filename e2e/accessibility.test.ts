@@ -15,24 +15,6 @@ import { ApiUser, devSuite, openModule } from './harness';
 const suite = devSuite();
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
 
-/**
- * Violations in screens whose fixes are under way elsewhere, by rule and screen. Each is a
- * known gap, to be removed from here as its fix lands; any other violation fails.
- */
-const KNOWN: ReadonlyArray<readonly [rule: string, screen: string]> = [
-  // pick-mode rows: a radio with a selected state
-  ['aria-allowed-attr', 'ResumeList in pick mode'],
-  ['aria-allowed-attr', 'ResumeList in pick mode: the delete alert'],
-  // a list row's name leaves out its visible date
-  ['label-content-name-mismatch', 'RecruitmentList'],
-  // the like button's selected state, the banner's label without a role, the banner's pager
-  ...['ResumeDetail', 'ResumeDetail: the share sheet', 'RecruitmentDetail'].flatMap(screen => [
-    ['aria-allowed-attr', screen] as const,
-    ['aria-prohibited-attr', screen] as const,
-    ['scrollable-region-focusable', screen] as const,
-  ]),
-];
-
 interface Violation {
   id: string;
   impact: string | null;
@@ -76,11 +58,9 @@ interface AxeLike {
   }>;
 }
 
-/** Every screen state's unknown violations, so that one run lists all of them. */
-async function unknownViolations(page: Page, screen: string): Promise<Array<[string, Violation]>> {
-  return (await violations(page))
-    .filter(v => !KNOWN.some(([rule, known]) => rule === v.id && known === screen))
-    .map(v => [screen, v]);
+/** A screen state's violations, tagged with it, so that one run lists all of them. */
+async function screenViolations(page: Page, screen: string): Promise<Array<[string, Violation]>> {
+  return (await violations(page)).map(v => [screen, v]);
 }
 
 const button = (scope: Page | Locator, name: string): Locator =>
@@ -201,10 +181,10 @@ describe('axe finds no critical or serious violation', () => {
       const page = await openModule(suite.browser, suite.server.url, component, params, { user });
       try {
         await c.ready(page);
-        const found = await unknownViolations(page, c.screen);
+        const found = await screenViolations(page, c.screen);
         for (const [name, reach] of c.over ?? []) {
           await reach(page);
-          found.push(...(await unknownViolations(page, `${c.screen}: ${name}`)));
+          found.push(...(await screenViolations(page, `${c.screen}: ${name}`)));
         }
         assert.deepEqual(found, [], JSON.stringify(found, null, 2));
       } finally {
@@ -229,13 +209,13 @@ describe('axe finds no critical or serious violation', () => {
       await page.getByLabel('职位类型', { exact: true }).getByRole('button').first().click();
       await page.getByLabel('职位分类', { exact: true }).getByRole('tab').first().click();
       await page.getByLabel('职位', { exact: true }).getByRole('tab').first().click();
-      const found = await unknownViolations(page, 'JobPick with its panel open');
+      const found = await screenViolations(page, 'JobPick with its panel open');
       await button(page, '确定').first().click();
 
       await button(page, '技能特长').click();
       await button(page, '+添加').click();
       await page.getByLabel('技能名称').waitFor();
-      found.push(...(await unknownViolations(page, 'SkillPick: the add dialog')));
+      found.push(...(await screenViolations(page, 'SkillPick: the add dialog')));
       assert.deepEqual(found, [], JSON.stringify(found, null, 2));
     } finally {
       await page.context().close();
