@@ -11,6 +11,8 @@ import type { PictureStore } from './pictures';
 export interface MigrationContext {
   /** where seeded pictures are written */
   pictures: PictureStore;
+  /** the time seeded rows are stamped with, in the form of `addTime` */
+  now: string;
 }
 
 interface Migration {
@@ -171,7 +173,7 @@ export const migrations: readonly Migration[] = [
     version: 3,
     name: 'demo content: a seed user, a resume, a recruitment post and videos',
     up(db, context) {
-      seedDemoContent(db, context.pictures);
+      seedDemoContent(db, context);
     },
   },
   {

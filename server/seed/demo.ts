@@ -4,7 +4,6 @@
  * show them, one of them without a place.
  */
 import type Database from 'better-sqlite3';
-import { localTimestamp } from '../db';
 import type { PictureStore } from '../pictures';
 import { seedPicture, type Rgb } from './png';
 
@@ -47,8 +46,10 @@ function attach(
   }
 }
 
-export function seedDemoContent(db: Database.Database, store: PictureStore): void {
-  const now = localTimestamp();
+export function seedDemoContent(
+  db: Database.Database,
+  { pictures: store, now }: { pictures: PictureStore; now: string },
+): void {
   const userId = Number(
     db.prepare('INSERT INTO users (token_hash, created_at) VALUES (NULL, ?)').run(now)
       .lastInsertRowid,
