@@ -13,13 +13,7 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db';
 import { lockDataFolder } from './dataLock';
 import { clientErrorResponse, installEnvelopeHandlers } from './envelope';
-import {
-  MAX_BODY_BYTES,
-  MAX_PICTURE_BYTES,
-  MAX_PICTURES,
-  UploadArea,
-  bodyTooLarge,
-} from './form';
+import { MAX_BODY_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES, UploadArea, bodyTooLarge } from './form';
 import { installApiGuards } from './guards';
 import { PictureStore, registerPictureRoute } from './pictures';
 import { referencedPictures } from './records';

@@ -54,7 +54,10 @@ describe('job categories and search', () => {
   ];
   for (const [what, keyword, check] of searches) {
     test(`search: ${what}`, async () => {
-      const reply = await user.get('/search/job', keyword === undefined ? [] : [['keyword', keyword]]);
+      const reply = await user.get(
+        '/search/job',
+        keyword === undefined ? [] : [['keyword', keyword]],
+      );
       assert.equal(reply.errCode, 0, reply.errMsg);
       check(reply.data as Titles);
     });

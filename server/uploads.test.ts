@@ -146,7 +146,9 @@ const refusals: Array<[string, () => Upload[], string]> = [
   ],
   [
     'a WebP without its bitstream header',
-    () => [{ name: 'image0.jpg', content: Buffer.concat([WEBP_1X1.subarray(0, 20), Buffer.alloc(14)]) }],
+    () => [
+      { name: 'image0.jpg', content: Buffer.concat([WEBP_1X1.subarray(0, 20), Buffer.alloc(14)]) },
+    ],
     '图片格式不正确',
   ],
   [

@@ -124,7 +124,11 @@ for (const k of kinds) {
       }
     }
     assert.deepEqual(wrong, []);
-    assert.deepEqual((await k.info(owner, id)).data, original, 'the record is as its owner left it');
+    assert.deepEqual(
+      (await k.info(owner, id)).data,
+      original,
+      'the record is as its owner left it',
+    );
     assert.equal((await k.list(owner)).length, 1);
   });
 }

@@ -22,9 +22,7 @@ function skillId(db: Database.Database, name: string): number {
 }
 
 function pictures(store: PictureStore, palettes: ReadonlyArray<[Rgb, Rgb]>): string[] {
-  return palettes.map(([from, to]) =>
-    store.saveSync(seedPicture(640, 360, from, to), 'png'),
-  );
+  return palettes.map(([from, to]) => store.saveSync(seedPicture(640, 360, from, to), 'png'));
 }
 
 function attach(
