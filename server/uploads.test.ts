@@ -196,20 +196,24 @@ for (const [what, files, expected] of refusals) {
   });
 }
 
-test('a body declared larger than any save is answered before it is sent', async () => {
-  const reply = await rawRequest(server.url, {
-    method: 'POST',
-    path: '/job/addResume',
-    headers: {
-      'content-type': 'multipart/form-data; boundary=x',
-      'content-length': String(500 * 1024 * 1024),
-    },
-    // a few bytes of the half gigabyte: the answer must not wait for the rest
-    body: write => write('--x\r\n'),
-  });
-  assert.equal(reply.status, 413);
-  assert.equal(JSON.parse(reply.body).errMsg, '请求内容过大');
-});
+test(
+  'a body declared larger than any save is answered before it is sent',
+  { timeout: 10_000 },
+  async () => {
+    const reply = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/job/addResume',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': String(500 * 1024 * 1024),
+      },
+      // a few bytes of the half gigabyte: the answer must not wait for the rest
+      body: write => write('--x\r\n'),
+    });
+    assert.equal(reply.status, 413);
+    assert.equal(JSON.parse(reply.body).errMsg, '请求内容过大');
+  },
+);
 
 test('picture addresses start with the address the server listens on, whatever Host says', async () => {
   const id = await user.createResume();

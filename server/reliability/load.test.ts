@@ -278,46 +278,51 @@ test(
   },
 );
 
-test('clients that send their headers or body a byte at a time are cut off', async () => {
-  const limits = { requestTimeoutMs: 1500, headersTimeoutMs: 1000, timeoutCheckMs: 100 };
-  const server = await startTestServer({ limits });
-  try {
-    const head = 'POST /job/addSkill HTTP/1.1\r\nHost: 127.0.0.1\r\n';
-    const body = '--x\r\ncontent-disposition: form-data; name="name"\r\n\r\n' + 'a'.repeat(900);
-    const cases: Array<[figure: string, limitMs: number, send: () => Promise<RawReply>]> = [
-      [
-        'bodyCutOffMs',
-        limits.requestTimeoutMs,
-        () =>
-          trickle(server.url, [
-            head + 'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 1000\r\n\r\n',
-            body,
-          ]),
-      ],
-      [
-        'headersCutOffMs',
-        limits.headersTimeoutMs,
-        () => trickle(server.url, ['', head + 'X-Slow: ' + 'a'.repeat(100)]),
-      ],
-    ];
-    const measured: Record<string, number> = {};
-    for (const [figure, limitMs, send] of cases) {
-      const started = performance.now();
-      const reply = await send();
-      const elapsed = performance.now() - started;
-      assert.equal(reply.status, 408, `${figure}: ${reply.status} ${reply.body}`);
-      assert.equal(JSON.parse(reply.body).errMsg, '请求超时，请重试');
-      assert.ok(elapsed < limitMs + 1000, `${figure}: cut off after ${Math.round(elapsed)} ms`);
-      measured[figure] = Math.round(elapsed);
+test(
+  'clients that send their headers or body a byte at a time are cut off',
+  { timeout: 20_000 },
+  async () => {
+    const limits = { requestTimeoutMs: 1500, headersTimeoutMs: 1000, timeoutCheckMs: 100 };
+    const server = await startTestServer({ limits });
+    try {
+      const head = 'POST /job/addSkill HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+      const body = '--x\r\ncontent-disposition: form-data; name="name"\r\n\r\n' + 'a'.repeat(900);
+      const cases: Array<[figure: string, limitMs: number, send: () => Promise<RawReply>]> = [
+        [
+          'bodyCutOffMs',
+          limits.requestTimeoutMs,
+          () =>
+            trickle(server.url, [
+              head +
+                'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 1000\r\n\r\n',
+              body,
+            ]),
+        ],
+        [
+          'headersCutOffMs',
+          limits.headersTimeoutMs,
+          () => trickle(server.url, ['', head + 'X-Slow: ' + 'a'.repeat(100)]),
+        ],
+      ];
+      const measured: Record<string, number> = {};
+      for (const [figure, limitMs, send] of cases) {
+        const started = performance.now();
+        const reply = await send();
+        const elapsed = performance.now() - started;
+        assert.equal(reply.status, 408, `${figure}: ${reply.status} ${reply.body}`);
+        assert.equal(JSON.parse(reply.body).errMsg, '请求超时，请重试');
+        assert.ok(elapsed < limitMs + 1000, `${figure}: cut off after ${Math.round(elapsed)} ms`);
+        measured[figure] = Math.round(elapsed);
+      }
+      writeReport('slowClient', {
+        ...limits,
+        ...measured,
+        serverRequestTimeoutMs: defaultLimits.requestTimeoutMs,
+        serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
+        serverIdleTimeoutMs: defaultLimits.idleTimeoutMs,
+      });
+    } finally {
+      await server.close();
     }
-    writeReport('slowClient', {
-      ...limits,
-      ...measured,
-      serverRequestTimeoutMs: defaultLimits.requestTimeoutMs,
-      serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
-      serverIdleTimeoutMs: defaultLimits.idleTimeoutMs,
-    });
-  } finally {
-    await server.close();
-  }
-});
+  },
+);
