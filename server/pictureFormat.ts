@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- picture headers pack their fields in bits */
 /**
  * What a stored picture is, read from its own bytes: its format and its size in pixels. The
  * file's first bytes alone say little (any text can start with "GIF89a"), so each format's

@@ -40,7 +40,7 @@ function pngHeader(width: number, height: number, badCrc = false): Buffer {
   ihdr[12] = 8;
   ihdr[13] = 2;
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE((crc32(ihdr) + (badCrc ? 1 : 0)) >>> 0);
+  crc.writeUInt32BE((crc32(ihdr) + (badCrc ? 1 : 0)) % 2 ** 32);
   const length = Buffer.from([0, 0, 0, 13]);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([signature, length, ihdr, crc, Buffer.alloc(64)]);
