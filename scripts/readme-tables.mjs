@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reports = join(root, 'reports', 'reliability');
@@ -102,7 +103,11 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const next = `${readme.slice(0, from + START.length)}\n${table}\n${readme.slice(to)}`;
+// formatted as `prettier --check` wants the README, so that the check passes after a rewrite
+const next = await prettier.format(
+  `${readme.slice(0, from + START.length)}\n${table}\n${readme.slice(to)}`,
+  { ...(await prettier.resolveConfig(readmePath)), filepath: readmePath },
+);
 if (next !== readme) {
   writeFileSync(readmePath, next);
 }
