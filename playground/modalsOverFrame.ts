@@ -3,6 +3,8 @@
  * toolkit draws a modal into a container of its own at the end of the page's body, fixed to
  * the window; giving that container the frame's place and a transform makes it the box the
  * modal is fixed to, so the modal centres on the frame as it would on the phone's screen.
+ * The container itself lets taps through: one that is empty, or holds a closing modal, must
+ * not stand in front of the screen; only what it shows takes them.
  */
 import { useEffect, type RefObject } from 'react';
 
@@ -16,12 +18,18 @@ function cover(container: HTMLElement, frame: DOMRect): void {
     transform: 'translateZ(0)',
     overflow: 'hidden',
     zIndex: '1000',
+    pointerEvents: 'none',
   });
+  for (const shown of Array.from(container.children)) {
+    (shown as HTMLElement).style.pointerEvents = 'auto';
+  }
 }
 
 export function useModalsOverFrame(frame: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const root = document.getElementById('root');
+    const watched = new WeakSet<Element>();
+    const filled = new MutationObserver(() => place());
     const place = () => {
       const rect = frame.current?.getBoundingClientRect();
       if (!rect) {
@@ -30,6 +38,10 @@ export function useModalsOverFrame(frame: RefObject<HTMLElement | null>): void {
       for (const child of Array.from(document.body.children)) {
         if (child !== root && child instanceof HTMLDivElement) {
           cover(child, rect);
+          if (!watched.has(child)) {
+            watched.add(child);
+            filled.observe(child, { childList: true });
+          }
         }
       }
     };
@@ -44,6 +56,7 @@ export function useModalsOverFrame(frame: RefObject<HTMLElement | null>): void {
     place();
     return () => {
       added.disconnect();
+      filled.disconnect();
       resized.disconnect();
       window.removeEventListener('resize', place);
       window.removeEventListener('scroll', place, true);
