@@ -133,6 +133,11 @@ for (const k of kinds) {
           await page.getByText(k.firstRow(record), { exact: true }).waitFor();
           assert.equal(await page.getByText(k.title, { exact: true }).count(), 1);
 
+          const sharesSent: string[] = [];
+          page.on(
+            'request',
+            r => r.url().includes('/video/shareSuccess') && sharesSent.push(r.url()),
+          );
           await button(page, '分享').click();
           await page.getByText('分享到', { exact: true }).waitFor();
           for (const name of ['微信', '朋友圈', 'QQ', 'QQ空间']) {
@@ -153,11 +158,12 @@ for (const k of kinds) {
               { module: 'Share', method: 'shareLinkToQQ', args: [...shared, 1] },
             ],
           );
+          // four shares reach the server, which counts one user's shares of a video once
           await eventually(async () => {
             const now = await videoNow(user, v.id);
             assert.deepEqual(
-              [now.shareCount, now.reportCount],
-              [v.shareCount + 4, v.reportCount + 1],
+              [sharesSent.length, now.shareCount, now.reportCount],
+              [4, v.shareCount + 1, v.reportCount + 1],
             );
           });
 

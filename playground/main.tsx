@@ -1,15 +1,24 @@
 /**
  * The host simulator: the module in a phone-sized frame, launched from the page address, with a
- * form to relaunch it, the seeded videos to open details from, a log of every host call and a
- * hardware back key (the button, or Escape).
+ * form to relaunch it, sample records for the current user, the seeded videos to open details
+ * from, a log of every host call and a hardware back key (the button, or Escape). In a window
+ * of phone size the frame fills it and the panel follows below (the style sheet in index.html).
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/shell/App';
 import { FIRST_SCREEN_NAMES } from '../src/shell/routes';
 import type { HostCall } from '../src/shell/hostTypes';
 import { pressBack } from '../src/platform/backKey.web';
 import { launchSearch, readLaunch } from './launchUrl';
+import { SampleRefused, canvasPicture, fillSampleData } from './sampleData';
+import { useModalsOverFrame } from './modalsOverFrame';
+
+/** What `scene` does on each first screen, one line per value. */
+const SCENES: Array<[value: number, does: string]> = [
+  [1, '模块内打开：列表管理自己的记录；表单保存后回到列表；详情是表单的预览，带“保存”'],
+  [2, '宿主打开：列表选一条按“确定”交给宿主；表单新建后交给宿主；详情来自视频，可分享、点赞'],
+];
 import { setTapGap } from '../src/hooks/tapGate';
 
 // A test host that clicks at machine speed sets the tap gate's gap from the address (`tapGap=0`);
@@ -33,6 +42,29 @@ function Playground() {
   const [paramsText, setParamsText] = useState(launch.paramsText);
   const [log, setLog] = useState<string[]>([]);
   const [videos, setVideos] = useState<SeededVideo[]>([]);
+  const [sampleState, setSampleState] = useState<string>('');
+  /** bumped to start the module again on the same launch, so that lists load anew */
+  const [run, setRun] = useState(0);
+  const phone = useRef<HTMLDivElement>(null);
+  useModalsOverFrame(phone);
+
+  const fillSamples = useCallback(() => {
+    setSampleState('正在添加…');
+    fillSampleData({
+      baseUrl: window.location.origin,
+      fetch: window.fetch.bind(window),
+      picture: canvasPicture,
+    })
+      .then(n => {
+        setSampleState(`已添加 ${n} 条示例记录`);
+        setRun(r => r + 1);
+      })
+      .catch(error =>
+        setSampleState(
+          `添加失败：${error instanceof SampleRefused ? error.message : '无法连接服务器'}`,
+        ),
+      );
+  }, []);
 
   const relaunch = useCallback((nextComponent: string, nextParams: string) => {
     window.history.pushState(null, '', launchSearch(nextComponent, nextParams));
@@ -79,11 +111,11 @@ function Playground() {
   }, []);
 
   return (
-    <div style={styles.page}>
-      <div style={styles.phone} data-testid="phone">
-        <App component={launch.component} params={launch.params} />
+    <div className="page">
+      <div className="phone" data-testid="phone" ref={phone}>
+        <App key={run} component={launch.component} params={launch.params} />
       </div>
-      <div style={styles.side}>
+      <div className="side">
         <h2 style={styles.h2}>启动</h2>
         <form
           onSubmit={e => {
@@ -116,6 +148,13 @@ function Playground() {
               style={styles.input}
             />
           </label>
+          <ul style={styles.scenes} aria-label="scene 的含义">
+            {SCENES.map(([value, does]) => (
+              <li key={value}>
+                <code>scene: {value}</code> {does}
+              </li>
+            ))}
+          </ul>
           {launch.paramsError ? (
             <p style={styles.warn}>params 不是 JSON 对象，按空参数启动</p>
           ) : null}
@@ -124,6 +163,12 @@ function Playground() {
             返回键（Esc）
           </button>
         </form>
+        <h2 style={styles.h2}>示例数据</h2>
+        <p style={styles.note}>为当前用户添加两份简历和两条招聘，带图片，经由接口保存。</p>
+        <button type="button" onClick={fillSamples} disabled={sampleState === '正在添加…'}>
+          示例数据
+        </button>{' '}
+        <span role="status">{sampleState}</span>
         {videos.length > 0 ? (
           <>
             <h2 style={styles.h2}>视频详情</h2>
@@ -165,20 +210,8 @@ function Playground() {
 }
 
 const styles: Record<string, React.CSSProperties> = {
-  page: { display: 'flex', gap: 24, padding: 16, height: '100%', boxSizing: 'border-box' },
-  phone: {
-    width: 390,
-    height: 844,
-    flex: 'none',
-    display: 'flex',
-    flexDirection: 'column',
-    position: 'relative',
-    overflow: 'hidden',
-    background: '#fff',
-    boxShadow: '0 4px 24px rgba(0,0,0,0.15)',
-    borderRadius: 12,
-  },
-  side: { flex: 1, minWidth: 260, overflow: 'auto', fontSize: 14 },
+  scenes: { margin: '0 0 8px', paddingLeft: 18, fontSize: 12, color: '#444' },
+  note: { margin: '0 0 6px', fontSize: 12, color: '#444' },
   h2: { fontSize: 16, margin: '12px 0 8px' },
   label: { display: 'block', marginBottom: 8 },
   input: { display: 'block', width: '100%', boxSizing: 'border-box', fontFamily: 'monospace' },

@@ -3,6 +3,11 @@
  * `npm start`: the playground and the dev app server on one origin. Builds the playground
  * when its sources changed, then runs the server on PORT (8080 by default) with its data
  * under data/, and says where to open it.
+ *
+ * The server goes when this script goes: on SIGINT and SIGTERM it is stopped with the same
+ * signal; npm's shell can die on a SIGTERM without passing it on, so once this script finds
+ * itself without its parent it stops the server too; and the server watches the IPC channel
+ * to this script, which closes however the script ends.
  */
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -21,7 +26,7 @@ try {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   env: { ...process.env, PORT: process.env.PORT ?? '8080' },
-  stdio: ['inherit', 'pipe', 'inherit'],
+  stdio: ['inherit', 'pipe', 'inherit', 'ipc'],
 });
 
 let seen = '';
@@ -39,7 +44,19 @@ server.stdout.setEncoding('utf8').on('data', chunk => {
   }
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+const stop = signal => {
+  if (server.exitCode === null && server.signalCode === null) {
+    server.kill(signal);
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
 }
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid !== parent) {
+    stop('SIGTERM');
+  }
+}, 500);
+orphaned.unref();
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -3,30 +3,64 @@
  * SQLite with pictures on disk, and optionally the playground on the same origin so that the
  * session cookie simply flows.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db';
+import { lockDataFolder } from './dataLock';
 import { clientErrorResponse, installEnvelopeHandlers } from './envelope';
-import { MAX_PICTURE_BYTES, MAX_PICTURES, PictureStore, registerPictureRoute } from './pictures';
+import { MAX_BODY_BYTES, MAX_PICTURE_BYTES, MAX_PICTURES, UploadArea, bodyTooLarge } from './form';
+import { installApiGuards } from './guards';
+import { PictureStore, registerPictureRoute } from './pictures';
 import { referencedPictures } from './records';
-import { installSessions } from './sessions';
+import { Sessions, installSessions } from './sessions';
 import { registerJobRoutes } from './routes/jobs';
 import { registerRecordRoutes } from './routes/records';
 import { registerVideoRoutes } from './routes/videos';
 
+/** How long a client may take, and how many may come at once. */
+export interface ServerLimits {
+  /** the whole request, body included, must have arrived by then */
+  requestTimeoutMs: number;
+  /** the request line and headers must have arrived by then */
+  headersTimeoutMs: number;
+  /** a connection on which nothing moves for this long is closed */
+  idleTimeoutMs: number;
+  /** how often the server looks for requests past their time-outs */
+  timeoutCheckMs: number;
+  maxConnections: number;
+  /** request bodies with pictures read at once; the others wait, unread */
+  uploadsAtOnce: number;
+}
+
+/**
+ * Ten pictures of 10 MB, the most one save can carry, take 100 s at 8 Mbit/s; a body that
+ * has not arrived in two minutes is not coming. The module fits its pictures to 1920 by 1920
+ * first, so its saves are a few megabytes.
+ */
+export const defaultLimits: ServerLimits = {
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 20_000,
+  idleTimeoutMs: 30_000,
+  timeoutCheckMs: 1_000,
+  maxConnections: 256,
+  uploadsAtOnce: 8,
+};
+
 export interface ServerOptions {
   /** a database file, or ':memory:' */
   dbPath: string;
-  /** pictures go to `<dataDir>/pics` */
+  /** pictures go to `<dataDir>/pics`, bodies' files to `<dataDir>/uploads` while they arrive */
   dataDir: string;
   /** a built playground to serve at "/" */
   staticDir?: string;
-  /** scheme and host that picture addresses start with; by default the request's own */
+  /** scheme and host that picture addresses start with; by default the address listened on */
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
 }
 
 /** Bounds on a multipart body: a full record with ten pictures fits; a flood of parts does not. */
@@ -40,25 +74,68 @@ const multipartLimits = {
   headerPairs: 100,
 };
 
+/** The address the server listens on, as the start of the addresses it hands out. */
+function listeningBase(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') {
+    return 'http://127.0.0.1';
+  }
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** The playground's page, whose first visit hands out the cookie its screens then share. */
+function isPlaygroundPage(request: FastifyRequest): boolean {
+  const path = (request.params as { '*'?: string })['*'];
+  return path === '' || path === 'index.html';
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const pictures = new PictureStore(join(resolve(options.dataDir), 'pics'));
-  const db = openDatabase(options.dbPath, { pictures });
-  // files whose record never committed, or whose removal was cut short
-  pictures.cleanOrphans(referencedPictures(db));
+  const limits = { ...defaultLimits, ...options.limits };
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const lock = lockDataFolder(dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  let pictures: PictureStore;
+  let uploads: UploadArea;
+  try {
+    pictures = new PictureStore(join(dataDir, 'pics'));
+    uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce);
+    db = openDatabase(options.dbPath, { pictures });
+    // files whose record never committed, or whose removal was cut short, and bodies cut short
+    pictures.cleanOrphans(referencedPictures(db));
+    uploads.clear();
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+  const sessions = new Sessions(db);
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: Math.min(limits.idleTimeoutMs, 72_000),
+    http: { connectionsCheckingInterval: limits.timeoutCheckMs },
     clientErrorHandler(error, socket) {
-      if (socket.writable) {
+      const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+      if (socket.writable && !inFlight?.headersSent) {
         socket.end(clientErrorResponse(error));
       } else {
         socket.destroy(error);
       }
     },
   });
+  app.server.headersTimeout = limits.headersTimeoutMs;
+  app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
+    lock.release();
   });
   // Closing only reaps idle connections: one whose response was still being sent keeps alive
   // after it and holds close() up for the whole keep-alive time-out. End such a connection as
@@ -72,20 +149,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       request.raw.socket?.end();
     }
   });
+  // a body declared larger than any save is answered before a byte of it is read
+  app.addHook('onRequest', async (request, reply) => {
+    if (Number(request.headers['content-length']) > MAX_BODY_BYTES) {
+      reply.header('connection', 'close');
+      throw bodyTooLarge();
+    }
+  });
+
+  const pictureBase = () => options.publicUrl ?? listeningBase(app.server.address());
 
   installEnvelopeHandlers(app);
   app.register(fastifyCookie);
   app.register(fastifyMultipart, { limits: multipartLimits });
-  app.register(async scope => {
-    installSessions(scope, db);
-    registerRecordRoutes(scope, { db, pictures, publicUrl: options.publicUrl });
-    registerJobRoutes(scope, db);
-    registerVideoRoutes(scope, db, options.publicUrl);
-    registerPictureRoute(scope, pictures);
-    // in this scope too, so that the page's own request gets its session cookie
-    if (options.staticDir && existsSync(join(options.staticDir, 'index.html'))) {
-      await scope.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' });
-    }
+  app.register(async api => {
+    installApiGuards(api, options.publicUrl);
+    installSessions(api, sessions);
+    registerRecordRoutes(api, { db, pictures, uploads, pictureBase });
+    registerJobRoutes(api, db);
+    registerVideoRoutes(api, db, pictureBase);
   });
+  registerPictureRoute(app, pictures);
+  const staticDir = options.staticDir;
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    app.register(async page => {
+      installSessions(page, sessions, isPlaygroundPage);
+      await page.register(fastifyStatic, { root: resolve(staticDir), prefix: '/' });
+    });
+  }
   return app;
 }

@@ -34,27 +34,34 @@ describe('job categories and search', () => {
     assert.deepEqual(tree[0].children[0].children[0], { id: 10101, name: 'Java工程师' });
   });
 
-  test('search trims the keyword, ideographic space included, and ignores letter case', async () => {
-    const reply = await user.get('/search/job', [['keyword', '\u3000 java ']]);
-    assert.deepEqual(reply.data, [{ id: 10101, name: 'Java工程师' }]);
-  });
-
-  test('search matches anywhere in the name and gives at most 50 titles', async () => {
-    const some = (await user.get('/search/job', [['keyword', '设计']])).data as Array<{
-      name: string;
-    }>;
-    assert.ok(some.length > 3 && some.every(t => t.name.includes('设计')));
-    const many = (await user.get('/search/job', [['keyword', '师']])).data as unknown[];
-    assert.equal(many.length, 50);
-  });
-
-  test('an empty or blank keyword, or none at all, finds nothing', async () => {
-    for (const params of [[['keyword', '']], [['keyword', ' \u3000\t']], []] as const) {
-      const reply = await user.get('/search/job', [...params]);
-      assert.equal(reply.errCode, 0);
-      assert.deepEqual(reply.data, []);
-    }
-  });
+  type Titles = Array<{ id: number; name: string }>;
+  /** [what, the keyword or none, what the reply must hold] */
+  const searches: Array<[string, string | undefined, (found: Titles) => void]> = [
+    [
+      'a keyword is trimmed, ideographic space included, and letter case is ignored',
+      '\u3000 java ',
+      found => assert.deepEqual(found, [{ id: 10101, name: 'Java工程师' }]),
+    ],
+    [
+      'a keyword matches anywhere in the name',
+      '设计',
+      found => assert.ok(found.length > 3 && found.every(t => t.name.includes('设计'))),
+    ],
+    ['at most 50 titles come back', '师', found => assert.equal(found.length, 50)],
+    ['an empty keyword finds nothing', '', found => assert.deepEqual(found, [])],
+    ['a blank keyword finds nothing', ' \u3000\t', found => assert.deepEqual(found, [])],
+    ['no keyword at all finds nothing', undefined, found => assert.deepEqual(found, [])],
+  ];
+  for (const [what, keyword, check] of searches) {
+    test(`search: ${what}`, async () => {
+      const reply = await user.get(
+        '/search/job',
+        keyword === undefined ? [] : [['keyword', keyword]],
+      );
+      assert.equal(reply.errCode, 0, reply.errMsg);
+      check(reply.data as Titles);
+    });
+  }
 });
 
 describe('skills', () => {
@@ -74,20 +81,20 @@ describe('skills', () => {
     assert.equal(new Set(ids).size, 3);
   });
 
-  const refused: Array<[string, string]> = [
+  /** [name, errMsg, or null when it is taken] */
+  const names: Array<[string, string | null]> = [
     ['', '请填写技能'],
     [' \u3000 ', '请填写技能'],
+    ['\u200b\u2060', '请填写技能'],
     ['技'.repeat(21), '技能不能超过20个字'],
+    ['技'.repeat(20), null],
   ];
-  for (const [name, errMsg] of refused) {
-    test(`"${name}" is refused with ${errMsg}`, async () => {
-      assert.equal((await user.post('/job/addSkill', [['name', name]])).errMsg, errMsg);
+  for (const [name, errMsg] of names) {
+    test(`${JSON.stringify(name)} is ${errMsg ? `refused with ${errMsg}` : 'taken'}`, async () => {
+      const reply = await user.post('/job/addSkill', [['name', name]]);
+      assert.equal(reply.errCode === 0 ? null : reply.errMsg, errMsg);
     });
   }
-
-  test('a name of 20 characters is taken', async () => {
-    assert.equal((await user.post('/job/addSkill', [['name', '技'.repeat(20)]])).errCode, 0);
-  });
 });
 
 interface DevVideo {
@@ -100,6 +107,15 @@ interface DevVideo {
   loveCount: number;
   shareCount: number;
   reportCount: number;
+}
+
+/** A client whose cookie store never keeps anything. */
+class CookielessUser extends ApiUser {
+  override async fetch(path: string, init?: RequestInit & { headers?: Record<string, string> }) {
+    const reply = await super.fetch(path, init);
+    (this as unknown as { jar: Map<string, string> }).jar.clear();
+    return reply;
+  }
 }
 
 describe('videos', () => {
@@ -128,28 +144,50 @@ describe('videos', () => {
     }
   });
 
-  test('a like is per user, and liking or unliking twice changes nothing more', async () => {
+  test('a like is each user’s own, and liking or unliking twice changes nothing more', async () => {
     const a = new ApiUser(server.url);
     const b = new ApiUser(server.url);
     const start = (await video(a, 2)).loveCount;
-    await a.post('/video/love', [['videoId', 2]]);
-    await a.post('/video/love', [['videoId', 2]]);
-    assert.deepEqual([(await video(a, 2)).loved, (await video(a, 2)).loveCount], [true, start + 1]);
-    assert.equal((await video(b, 2)).loved, false);
-    await b.post('/video/unlove', [['videoId', 2]]);
-    assert.equal((await video(a, 2)).loveCount, start + 1, 'unliking what was not liked');
-    await a.post('/video/unlove', [['videoId', 2]]);
-    await a.post('/video/unlove', [['videoId', 2]]);
-    assert.deepEqual([(await video(a, 2)).loved, (await video(a, 2)).loveCount], [false, start]);
+    const steps: Array<[ApiUser, string, { a: boolean; b: boolean; count: number }]> = [
+      [a, '/video/love', { a: true, b: false, count: start + 1 }],
+      [a, '/video/love', { a: true, b: false, count: start + 1 }],
+      [b, '/video/unlove', { a: true, b: false, count: start + 1 }],
+      [b, '/video/love', { a: true, b: true, count: start + 2 }],
+      [b, '/video/unlove', { a: true, b: false, count: start + 1 }],
+      [a, '/video/unlove', { a: false, b: false, count: start }],
+      [a, '/video/unlove', { a: false, b: false, count: start }],
+    ];
+    for (const [who, path, expected] of steps) {
+      assert.equal((await who.post(path, [['videoId', 2]])).errCode, 0);
+      const [seenByA, seenByB] = [await video(a, 2), await video(b, 2)];
+      assert.deepEqual(
+        { a: seenByA.loved, b: seenByB.loved, count: seenByA.loveCount },
+        expected,
+        `${who === a ? 'a' : 'b'} ${path}`,
+      );
+      assert.equal(seenByB.loveCount, seenByA.loveCount);
+    }
   });
 
-  test('shares and reports are counted', async () => {
+  test('shares and reports count once per user, and not at all from clients without cookies', async () => {
     const earlier = await video(user, 3);
-    for (const path of ['/video/shareSuccess', '/video/shareSuccess', '/video/report']) {
-      assert.equal((await user.post(path, [['videoId', 3]])).errCode, 0);
+    const other = new ApiUser(server.url);
+    await other.get('/dev/videos');
+    const senders: ApiUser[] = [
+      user,
+      user,
+      other,
+      ...Array.from({ length: 20 }, () => new CookielessUser(server.url)),
+    ];
+    for (const sender of senders) {
+      for (const path of ['/video/shareSuccess', '/video/report']) {
+        assert.equal((await sender.post(path, [['videoId', 3]])).errCode, 0);
+      }
     }
     const later = await video(user, 3);
-    assert.equal(later.shareCount, earlier.shareCount + 2);
-    assert.equal(later.reportCount, earlier.reportCount + 1);
+    assert.deepEqual(
+      [later.shareCount, later.reportCount],
+      [earlier.shareCount + 2, earlier.reportCount + 2],
+    );
   });
 });

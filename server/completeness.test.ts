@@ -33,6 +33,8 @@ const resumeCases: Case[] = [
   ['an unknown job title', [['jobIds', [10101, 999999]]], '所选期望岗位不存在'],
   ['the same job title twice', [['jobIds', [10101, 10101]]], '期望岗位不能重复'],
   ['a blank name', [['name', ' \u3000 ']], '请输入姓名'],
+  ['a name that is only a zero-width space', [['name', '\u200b']], '请输入姓名'],
+  ['a name of format characters and a filler', [['name', '\u2060\u3164\ufeff']], '请输入姓名'],
   ['a name of 51 characters', [['name', '张'.repeat(51)]], '姓名不能超过50个字'],
   [
     'a name of 50 characters, some outside the BMP',
@@ -120,6 +122,8 @@ const recruitmentCases: Case[] = [
   ['no benefit', [['benefitIds', []]], '请选择福利待遇'],
   ['no company', [['company', '']], '请输入公司全称'],
   ['no contact', [['contact', '  ']], '请输入联系人'],
+  ['a company that only joins nothing', [['company', '\u200b\u200d ']], '请输入公司全称'],
+  ['a contact that is only a bidi override', [['contact', '\u202e\u0007']], '请输入联系人'],
   ['no phone number', [['mobile', '']], '请输入联系电话'],
   ['a malformed e-mail address', [['email', 'hr@']], '邮箱格式不正确'],
   [
@@ -192,4 +196,25 @@ test('an update is checked like an add and leaves the stored record as it was', 
   const reply = await user.post('/job/updateResume', bad);
   assert.equal(reply.errMsg, '请选择性别');
   assert.equal(((await user.resumeInfo(id)).data as { name: string }).name, '原名');
+});
+
+test('one-line fields are stored without control and bidi characters; emoji stay whole', async () => {
+  const user = new ApiUser(server.url);
+  const sent: Array<[field: string, value: string, stored: string]> = [
+    ['name', '张\u202e三\u0007\n', '张三'],
+    ['email', '\u2066li@example.com\u2069', 'li@example.com'],
+    ['mobile', '13800138000', '13800138000'],
+  ];
+  const id = await user.createResume(Object.fromEntries(sent.map(([f, v]) => [f, v])));
+  const stored = (await user.resumeInfo(id)).data as Record<string, unknown>;
+  assert.deepEqual(
+    sent.map(([f]) => stored[f]),
+    sent.map(([, , s]) => s),
+  );
+  const postId = await user.createRecruitment({
+    company: 'ACME\u0000\u001b[31m 科技',
+    contact: '👩\u200d💻王❤\ufe0f',
+  });
+  const post = (await user.recruitmentInfo(postId)).data as Record<string, unknown>;
+  assert.deepEqual([post.company, post.contact], ['ACME[31m 科技', '👩\u200d💻王❤\ufe0f']);
 });

@@ -7,13 +7,13 @@ import { migrate, type MigrationContext } from './migrations';
 
 export type Db = Database.Database;
 
-export function openDatabase(path: string, context: MigrationContext): Db {
+export function openDatabase(path: string, context: Omit<MigrationContext, 'now'>): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // a second process on the same file (a test's restart, a stray dev server) waits its turn
   db.pragma('busy_timeout = 5000');
-  migrate(db, context);
+  migrate(db, { ...context, now: localTimestamp() });
   return db;
 }
 

@@ -14,7 +14,10 @@ export const ErrCode = {
   notFound: 2,
   /** the body cannot be read as the form the endpoint expects */
   badRequest: 3,
+  /** a write sent by a page of another site, with the user's cookie */
+  otherOrigin: 403,
   unknownEndpoint: 404,
+  timeout: 408,
   tooLarge: 413,
   internal: 500,
 } as const;
@@ -105,13 +108,13 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
  * address beyond the size limit, broken framing) are answered with an envelope too.
  */
 export function clientErrorResponse(error: NodeJS.ErrnoException): string {
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
-  const body = JSON.stringify(
-    tooLarge
-      ? failure(ErrCode.tooLarge, '请求地址或请求头过长')
-      : failure(ErrCode.badRequest, '请求格式不正确'),
-  );
+  const [status, envelope] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? ['431 Request Header Fields Too Large', failure(ErrCode.tooLarge, '请求地址或请求头过长')]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? ['408 Request Timeout', failure(ErrCode.timeout, '请求超时，请重试')]
+        : ['400 Bad Request', failure(ErrCode.badRequest, '请求格式不正确')];
+  const body = JSON.stringify(envelope);
   return (
     `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`

@@ -2,16 +2,35 @@
  * A request's parameters as the module sends them: a GET query, or the parts of a multipart
  * POST body in order. Lists arrive as repeated `name[]` parts, or as one empty text part under
  * the plain name when they are empty; pictures as file parts `pics[]`.
+ *
+ * File parts never sit in memory: each is streamed to a file of its own in the upload folder
+ * while the body arrives, and only once every field has been checked does a handler move the
+ * files it keeps into the picture store. Whatever it does not keep is deleted with the request.
  */
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { unlink } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, badRequest, invalid } from './envelope';
+import { ApiError, ErrCode, badRequest, invalid } from './envelope';
+
+/** A file part as it arrived, in the upload folder. */
+export interface Upload {
+  path: string;
+  size: number;
+}
 
 export type FormPart =
-  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; data: Buffer };
+  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; upload: Upload };
 
 /** The only parameter that may carry files. */
 export const PICTURE_PARAM = 'pics';
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+export const MAX_PICTURES = 10;
+/** A whole body: ten pictures of the largest size and the fields of a record around them. */
+export const MAX_BODY_BYTES = MAX_PICTURES * MAX_PICTURE_BYTES + 2 * 1024 * 1024;
 
 export class FormFields {
   constructor(readonly parts: readonly FormPart[]) {}
@@ -69,13 +88,72 @@ export class FormFields {
   }
 
   /** A list of files; a text where a file belongs is not a picture. */
-  files(name: string, label: string): Buffer[] {
+  files(name: string, label: string): Upload[] {
     return this.listParts(name, label).map(p => {
       if (p.kind !== 'file') {
         throw invalid('图片格式不正确');
       }
-      return p.data;
+      return p.upload;
     });
+  }
+
+  /** Deletes the uploaded files that no handler moved away. */
+  async discardUploads(): Promise<void> {
+    await discard(this.parts.flatMap(p => (p.kind === 'file' ? [p.upload.path] : [])));
+  }
+}
+
+async function discard(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map(path => unlink(path).catch(() => {})));
+}
+
+/**
+ * Where bodies' files land while they arrive, and how many bodies may arrive at once: the
+ * others wait their turn unread, so neither memory nor the disk grows with the number of
+ * clients that upload together.
+ */
+export class UploadArea {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    readonly dir: string,
+    slots: number,
+  ) {
+    this.free = slots;
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /** Deletes what a server that stopped in the middle of a body left. Only at start. */
+  clear(): void {
+    for (const entry of readdirSync(this.dir)) {
+      rmSync(join(this.dir, entry), { force: true, recursive: true });
+    }
+  }
+
+  newPath(): string {
+    return join(this.dir, `${randomBytes(16).toString('hex')}.part`);
+  }
+
+  async acquire(): Promise<() => void> {
+    if (this.free > 0) {
+      this.free--;
+    } else {
+      await new Promise<void>(resolve => this.waiting.push(resolve));
+    }
+    let released = false;
+    return () => {
+      if (released) {
+        return;
+      }
+      released = true;
+      const next = this.waiting.shift();
+      if (next) {
+        next();
+      } else {
+        this.free++;
+      }
+    };
   }
 }
 
@@ -83,7 +161,7 @@ export class FormFields {
  * After a refusal in the middle of a body the client may still be sending: read the rest and
  * drop it, so that it gets the envelope instead of a connection reset, up to a bound.
  */
-function drain(raw: IncomingMessage, limit = 128 * 1024 * 1024): Promise<void> {
+function drain(raw: IncomingMessage, limit = MAX_BODY_BYTES): Promise<void> {
   raw.unpipe();
   if (raw.readableEnded || raw.destroyed) {
     return Promise.resolve();
@@ -109,19 +187,49 @@ function drain(raw: IncomingMessage, limit = 128 * 1024 * 1024): Promise<void> {
   });
 }
 
-/** Reads a whole multipart body; the parser's limits (set in app.ts) bound what it takes in. */
-export async function readMultipart(request: FastifyRequest): Promise<FormFields> {
+export const bodyTooLarge = () => new ApiError(ErrCode.tooLarge, '请求内容过大', 413);
+
+/** Stops reading a body that goes on past the bound its length header did not state. */
+function capBody(raw: IncomingMessage): () => void {
+  let seen = 0;
+  const onData = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > MAX_BODY_BYTES) {
+      raw.destroy(bodyTooLarge());
+    }
+  };
+  raw.on('data', onData);
+  return () => raw.off('data', onData);
+}
+
+/**
+ * Reads a whole multipart body; the parser's limits (set in app.ts) bound what it takes in.
+ * Without `uploads` the endpoint takes no files, and a file part is refused as it starts.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  uploads?: UploadArea,
+): Promise<FormFields> {
   if (!request.isMultipart()) {
     throw badRequest();
   }
+  const release = uploads ? await uploads.acquire() : () => {};
+  const uncap = capBody(request.raw);
   const parts: FormPart[] = [];
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname !== `${PICTURE_PARAM}[]`) {
+        if (!uploads || part.fieldname !== `${PICTURE_PARAM}[]`) {
+          part.file.resume();
           throw badRequest('不支持的上传内容');
         }
-        parts.push({ kind: 'file', name: part.fieldname, data: await part.toBuffer() });
+        const upload = { path: uploads.newPath(), size: 0 };
+        parts.push({ kind: 'file', name: part.fieldname, upload });
+        part.file.on('data', (chunk: Buffer) => (upload.size += chunk.length));
+        await pipeline(part.file, createWriteStream(upload.path, { flags: 'wx' }));
+        if (part.file.truncated) {
+          throw invalid('图片不能超过10MB');
+        }
         continue;
       }
       if (part.fieldnameTruncated || part.valueTruncated) {
@@ -134,6 +242,7 @@ export async function readMultipart(request: FastifyRequest): Promise<FormFields
       parts.push({ kind: 'text', name: part.fieldname, value: part.value.replace(/\r\n/g, '\n') });
     }
   } catch (error) {
+    await new FormFields(parts).discardUploads();
     await drain(request.raw);
     const code = (error as { code?: unknown }).code;
     if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) {
@@ -141,6 +250,9 @@ export async function readMultipart(request: FastifyRequest): Promise<FormFields
     }
     // busboy's own complaints (no boundary, broken framing) say the body is not a form
     throw badRequest();
+  } finally {
+    uncap();
+    release();
   }
   return new FormFields(parts);
 }
@@ -148,6 +260,25 @@ export async function readMultipart(request: FastifyRequest): Promise<FormFields
 /** Trims white space in the Unicode sense at both ends, the ideographic space included. */
 export function trimUnicode(text: string): string {
   return text.replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '');
+}
+
+/**
+ * What a one-line field never keeps: control characters (a line break, a NUL, an escape) and
+ * the bidirectional controls, which make the text after them read in another order than it
+ * was written ("‮exe.txt").
+ */
+const NOT_KEPT_IN_ONE_LINE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+/** What shows nothing by itself: blanks, format characters such as a zero-width space, fillers. */
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+
+/**
+ * A one-line field as it is stored: without control characters, trimmed, and empty when what
+ * is left would show nothing. Invisible characters inside visible text stay: an emoji's
+ * joiners and variation selectors are among them.
+ */
+export function oneLineText(text: string): string {
+  const kept = trimUnicode(text.replace(NOT_KEPT_IN_ONE_LINE, ''));
+  return kept.replace(INVISIBLE, '') === '' ? '' : kept;
 }
 
 /** The length a user counts: characters, not UTF-16 units. */

@@ -3,6 +3,10 @@
  * port), HOST (127.0.0.1), DATA_DIR (`data/` of the project: the database and the pictures),
  * PUBLIC_URL (the start of picture addresses, when the server is reached under another name).
  * The built playground in `dist/web` is served at "/" when it is there.
+ *
+ * It stops on SIGINT and SIGTERM, and, when a parent started it with an IPC channel (as
+ * `npm start` does), once that parent is gone, so that no server outlives its launcher and
+ * holds the port.
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -31,7 +35,18 @@ async function main(): Promise<void> {
     staticDir: join(projectRoot, 'dist', 'web'),
     publicUrl: process.env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${port} on ${host} is already in use, perhaps by another dev server. ` +
+          `Stop that one, or choose another port: PORT=${port === 8080 ? 9000 : 8080} npm start`,
+      );
+    }
+    throw error;
+  }
 
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -51,6 +66,9 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (process.send) {
+    process.on('disconnect', stop);
+  }
 }
 
 main().catch(error => {

@@ -3,6 +3,7 @@
  * newer one runs in its own transaction together with the bump of that number, so a database
  * is always at exactly one version. Never edit a migration that has shipped: add the next one.
  */
+import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { seedJobCategories } from './seed/jobCategories';
 import { seedDemoContent } from './seed/demo';
@@ -11,6 +12,8 @@ import type { PictureStore } from './pictures';
 export interface MigrationContext {
   /** where seeded pictures are written */
   pictures: PictureStore;
+  /** the time seeded rows are stamped with, in the form of `addTime` */
+  now: string;
 }
 
 interface Migration {
@@ -171,7 +174,7 @@ export const migrations: readonly Migration[] = [
     version: 3,
     name: 'demo content: a seed user, a resume, a recruitment post and videos',
     up(db, context) {
-      seedDemoContent(db, context.pictures);
+      seedDemoContent(db, context);
     },
   },
   {
@@ -181,6 +184,31 @@ export const migrations: readonly Migration[] = [
     up(db) {
       neverReuseIds(db, 'resumes');
       neverReuseIds(db, 'recruitments');
+    },
+  },
+  {
+    version: 5,
+    name: 'the session key; shares and reports counted once per user',
+    up(db) {
+      db.exec(`
+        CREATE TABLE server_keys (
+          name TEXT PRIMARY KEY,
+          value BLOB NOT NULL
+        );
+        CREATE TABLE video_shares (
+          video_id INTEGER NOT NULL REFERENCES videos(id),
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          PRIMARY KEY (video_id, user_id)
+        ) WITHOUT ROWID;
+        CREATE TABLE video_reports (
+          video_id INTEGER NOT NULL REFERENCES videos(id),
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          PRIMARY KEY (video_id, user_id)
+        ) WITHOUT ROWID;
+      `);
+      db.prepare("INSERT INTO server_keys (name, value) VALUES ('session', ?)").run(
+        randomBytes(32),
+      );
     },
   },
 ];

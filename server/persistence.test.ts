@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
+import { buildServer } from './app';
+import { DataFolderInUse } from './dataLock';
 import { migrations } from './migrations';
 import { ApiUser } from './testing/apiUser';
 import { startTestServer, tempDataDir } from './testing/testServer';
@@ -83,7 +85,8 @@ test('the database holds the session only as a hash, and the newest schema versi
   const dbPath = join(dataDir, 'jobs.sqlite');
   const server = await startTestServer({ dataDir, dbPath });
   const user = new ApiUser(server.url);
-  await user.get('/job/getMyResumeList');
+  await user.addSkill('写入');
+  await user.post('/video/love', [['videoId', 1]]);
   const token = user.sessionToken!;
   await server.close({ keepData: true });
 
@@ -104,4 +107,53 @@ test('the database holds the session only as a hash, and the newest schema versi
   for (const file of readdirSync(dataDir).filter(f => f.startsWith('jobs.sqlite'))) {
     assert.equal(readFileSync(join(dataDir, file)).includes(token), false, file);
   }
+});
+
+test('a user is stored on its first write, once; clients that only read leave nothing', async () => {
+  const dataDir = tempDataDir();
+  const dbPath = join(dataDir, 'jobs.sqlite');
+  const server = await startTestServer({ dataDir, dbPath });
+  const db = new Database(dbPath, { readonly: true });
+  const users = () => (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+  try {
+    const seeded = users();
+    for (let i = 0; i < 50; i++) {
+      const reader = new ApiUser(server.url);
+      await reader.get('/job/getMyResumeList');
+      await reader.get('/dev/videos');
+      await reader.post('/video/unlove', [['videoId', 1]]);
+      // a first request without a cookie: a client that may never come back with one
+      await new ApiUser(server.url).post('/video/report', [['videoId', 1]]);
+    }
+    assert.equal(users(), seeded, 'a hundred readers, no user stored');
+    const writer = new ApiUser(server.url);
+    await writer.get('/job/getMyResumeList');
+    await Promise.all([writer.createResume(), writer.createRecruitment()]);
+    await writer.post('/video/love', [['videoId', 1]]);
+    assert.equal(users(), seeded + 1);
+  } finally {
+    db.close();
+    await server.close();
+  }
+});
+
+test('a second server on a data folder in use refuses to start and touches nothing', async () => {
+  const dataDir = tempDataDir();
+  const first = await startTestServer({ dataDir, dbPath: join(dataDir, 'jobs.sqlite') });
+  try {
+    // what the first server holds between writing a save's pictures and committing the save
+    const inFlight = join(dataDir, 'pics', '0123456789abcdef0123456789abcdef.jpg');
+    writeFileSync(inFlight, 'a picture of a save not committed yet');
+    assert.throws(
+      () => buildServer({ dbPath: join(dataDir, 'jobs.sqlite'), dataDir }),
+      (error: Error) => error instanceof DataFolderInUse && error.message.includes('DATA_DIR='),
+    );
+    assert.equal(existsSync(inFlight), true);
+    assert.equal((await new ApiUser(first.url).get('/dev/videos')).errCode, 0);
+  } finally {
+    await first.close({ keepData: true });
+  }
+  // once the first has stopped, the folder is free again
+  const again = await startTestServer({ dataDir, dbPath: join(dataDir, 'jobs.sqlite') });
+  await again.close();
 });

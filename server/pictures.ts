@@ -2,7 +2,8 @@
  * Stored pictures: recognised by their content, written under names the server draws at
  * random, served back with their own content type. A record's rows name its files; a file
  * that no row names is an orphan (an upload whose transaction never committed, a file whose
- * record was removed just before a crash) and is deleted when the server starts.
+ * record was removed just before a crash) and is deleted when the server starts, which only
+ * ever happens while this server alone holds the data folder (`dataLock.ts`).
  */
 import { randomBytes } from 'node:crypto';
 import {
@@ -13,15 +14,21 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { open, unlink } from 'node:fs/promises';
+import { open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ErrCode, failure, invalid, sendEnvelope } from './envelope';
+import { MAX_PICTURE_BYTES, type Upload } from './form';
+import { readPictureFile, type PictureType } from './pictureFormat';
 
-export type PictureType = 'jpg' | 'png' | 'gif' | 'webp';
+export type { PictureType } from './pictureFormat';
 
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-export const MAX_PICTURES = 10;
+/**
+ * A phone photo fitted to 1920 by 1920, as the module sends it, is under 4 million pixels; a
+ * 24-megapixel camera original still fits. Above this a viewer would spend hundreds of
+ * megabytes decoding one picture.
+ */
+export const MAX_PICTURE_PIXELS = 25_000_000;
 
 const contentTypes: Record<PictureType, string> = {
   jpg: 'image/jpeg',
@@ -32,54 +39,38 @@ const contentTypes: Record<PictureType, string> = {
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
-function startsWith(data: Buffer, bytes: number[], at = 0): boolean {
-  return data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b);
-}
-
-/** The picture type by its first bytes; the client's file name and content type say nothing. */
-export function sniffPicture(data: Buffer): PictureType | null {
-  if (startsWith(data, [0xff, 0xd8, 0xff])) {
-    return 'jpg';
-  }
-  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
-    return 'png';
-  }
-  if (
-    data
-      .subarray(0, 6)
-      .toString('latin1')
-      .match(/^GIF8[79]a$/)
-  ) {
-    return 'gif';
-  }
-  if (
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
-}
-
+/** An uploaded file that is a picture, still in the upload folder. */
 export interface UploadedPicture {
-  data: Buffer;
+  path: string;
   type: PictureType;
 }
 
-/** Checks one uploaded file part and tells its type. */
-export function checkPicture(data: Buffer): UploadedPicture {
-  if (data.length > MAX_PICTURE_BYTES) {
+/** Checks one uploaded file by its content and tells its type. */
+export function checkPicture(upload: Upload): UploadedPicture {
+  if (upload.size > MAX_PICTURE_BYTES) {
     throw invalid('图片不能超过10MB');
   }
-  const type = sniffPicture(data);
-  if (!type) {
+  const header = upload.size === 0 ? null : readPictureFile(upload.path);
+  if (!header) {
     throw invalid('图片格式不正确');
   }
-  return { data, type };
+  if (header.width * header.height > MAX_PICTURE_PIXELS) {
+    throw invalid('图片不能超过2500万像素');
+  }
+  return { path: upload.path, type: header.type };
 }
 
 function newName(type: PictureType): string {
   return `${randomBytes(16).toString('hex')}.${type}`;
+}
+
+async function flush(path: string): Promise<void> {
+  const file = await open(path, 'r');
+  try {
+    await file.sync();
+  } finally {
+    await file.close();
+  }
 }
 
 export class PictureStore {
@@ -93,22 +84,21 @@ export class PictureStore {
   }
 
   /**
-   * Writes the pictures and flushes them to the disk, so that a record committed afterwards
-   * never names a file that a crash could still lose. On a failure nothing is left behind.
+   * Moves checked uploads into the store and flushes them and the folder to the disk, so that
+   * a record committed afterwards never names a file that a crash could still lose. On a
+   * failure nothing is left behind in the store.
    */
-  async save(pictures: readonly UploadedPicture[]): Promise<string[]> {
+  async keep(pictures: readonly UploadedPicture[]): Promise<string[]> {
     const names: string[] = [];
     try {
       for (const picture of pictures) {
+        await flush(picture.path);
         const name = newName(picture.type);
+        await rename(picture.path, join(this.dir, name));
         names.push(name);
-        const file = await open(join(this.dir, name), 'wx');
-        try {
-          await file.writeFile(picture.data);
-          await file.sync();
-        } finally {
-          await file.close();
-        }
+      }
+      if (names.length > 0) {
+        await flush(this.dir);
       }
     } catch (error) {
       await this.remove(names);
@@ -118,9 +108,9 @@ export class PictureStore {
   }
 
   /** For seeding inside a migration's transaction, which cannot wait. */
-  saveSync(picture: UploadedPicture): string {
-    const name = newName(picture.type);
-    writeFileSync(join(this.dir, name), picture.data, { flag: 'wx' });
+  saveSync(data: Buffer, type: PictureType): string {
+    const name = newName(type);
+    writeFileSync(join(this.dir, name), data, { flag: 'wx' });
     return name;
   }
 
@@ -146,9 +136,11 @@ export class PictureStore {
   }
 }
 
-/** The address of a stored picture as the browser or the phone loads it. */
-export function pictureUrl(request: FastifyRequest, publicUrl: string | undefined, name: string) {
-  const base = publicUrl ?? `${request.protocol}://${request.host || 'localhost'}`;
+/**
+ * The address of a stored picture as the browser or the phone loads it. `base` is the server's
+ * public address, never one taken from a request: a Host header is the client's to write.
+ */
+export function pictureUrl(base: string, name: string): string {
   return `${base}/pics/${name}`;
 }
 

@@ -147,7 +147,7 @@ export class RecordStore {
   }
 
   /** The user's records, newest first. */
-  listOwn(userId: number): StoredRecord[] {
+  listOwn(userId: number | null): StoredRecord[] {
     const rows = this.sql('SELECT * FROM $table WHERE user_id = ? ORDER BY id DESC').all(
       userId,
     ) as Row[];
@@ -155,7 +155,7 @@ export class RecordStore {
   }
 
   /** The caller's own record, or one that a video shows; null for anything else. */
-  readable(id: number, userId: number): StoredRecord | null {
+  readable(id: number, userId: number | null): StoredRecord | null {
     const row = this.sql(
       `SELECT * FROM $table r WHERE r.id = ? AND (r.user_id = ?
          OR EXISTS (SELECT 1 FROM videos v WHERE v.${this.kind.videoColumn} = r.id))`,

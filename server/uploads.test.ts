@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
+import { crc32 } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { resumeWriteForm, type Resume } from '../src/net/records';
 import { buildParts, withCommonParams, type Part } from '../src/net/wire';
 import { ApiUser, PHOTO_JPEG } from './testing/apiUser';
+import { rawRequest } from './testing/raw';
 import { startTestServer, type TestServer } from './testing/testServer';
 import { encodePng } from './seed/png';
 
@@ -20,6 +22,41 @@ before(async () => {
 after(() => server.close());
 
 const storedFiles = () => readdirSync(join(server.dataDir, 'pics')).length;
+const uploadFiles = () => readdirSync(join(server.dataDir, 'uploads'));
+
+/** A 1×1 GIF and a 1×1 lossless WebP, each with its whole structure. */
+const GIF_1X1 = Buffer.from(
+  'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
+  'base64',
+);
+const WEBP_1X1 = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+
+/** A PNG whose header chunk claims `width` × `height`, with a correct checksum unless `badCrc`. */
+function pngHeader(width: number, height: number, badCrc = false): Buffer {
+  const ihdr = Buffer.alloc(17);
+  ihdr.write('IHDR', 0, 'latin1');
+  ihdr.writeUInt32BE(width, 4);
+  ihdr.writeUInt32BE(height, 8);
+  ihdr[12] = 8;
+  ihdr[13] = 2;
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE((crc32(ihdr) + (badCrc ? 1 : 0)) % 2 ** 32);
+  const length = Buffer.from([0, 0, 0, 13]);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, length, ihdr, crc, Buffer.alloc(64)]);
+}
+
+/** The photo with `bytes` of metadata segments between its start and its frame header. */
+function jpegWithMetadata(bytes: number): Buffer {
+  const segments: Buffer[] = [];
+  for (let left = bytes; left > 0; left -= 65533) {
+    const length = Math.min(left, 65533);
+    const head = Buffer.from([0xff, 0xe1, 0, 0]);
+    head.writeUInt16BE(length + 2, 2);
+    segments.push(head, Buffer.alloc(length, 0x41));
+  }
+  return Buffer.concat([photo.subarray(0, 2), ...segments, photo.subarray(2)]);
+}
 
 interface Upload {
   name: string;
@@ -49,16 +86,11 @@ async function postResume(files: Upload[]) {
 
 test('pictures are told by their content, whatever their file name says', async () => {
   const png = encodePng(4, 4, () => [200, 30, 60]);
-  const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-  const webp = Buffer.concat([
-    Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'),
-    Buffer.alloc(14),
-  ]);
   const reply = await postResume([
     { name: 'image0.jpg', content: png },
-    { name: 'image1.jpg', content: gif },
-    { name: 'image2.jpg', content: webp },
-    { name: 'image3.jpg', content: photo },
+    { name: 'image1.jpg', content: GIF_1X1 },
+    { name: 'image2.jpg', content: WEBP_1X1 },
+    { name: 'image3.jpg', content: jpegWithMetadata(200_000) },
   ]);
   assert.equal(reply.errCode, 0, reply.errMsg);
   const info = (await user.resumeInfo((reply.data as { id: number }).id)).data as Resume;
@@ -103,6 +135,49 @@ const refusals: Array<[string, () => Upload[], string]> = [
     '最多上传10张图片',
   ],
   [
+    'HTML behind a GIF signature',
+    () => [{ name: 'image0.jpg', content: Buffer.from('GIF89a<html><script>alert(1)</script>') }],
+    '图片格式不正确',
+  ],
+  [
+    'a GIF that ends before its first image',
+    () => [{ name: 'image0.jpg', content: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;') }],
+    '图片格式不正确',
+  ],
+  [
+    'a WebP without its bitstream header',
+    () => [
+      { name: 'image0.jpg', content: Buffer.concat([WEBP_1X1.subarray(0, 20), Buffer.alloc(14)]) },
+    ],
+    '图片格式不正确',
+  ],
+  [
+    'a JPEG that is only its first marker',
+    () => [{ name: 'image0.jpg', content: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x3c, 0x68]) }],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG whose header checksum is wrong',
+    () => [{ name: 'image0.jpg', content: pngHeader(100, 100, true) }],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG that claims 100000 by 100000 pixels',
+    () => [{ name: 'image0.jpg', content: pngHeader(100_000, 100_000) }],
+    '图片不能超过2500万像素',
+  ],
+  [
+    'a JPEG of 65535 by 500 pixels',
+    () => {
+      const wide = Buffer.from(photo);
+      const sof = wide.indexOf(Buffer.from([0xff, 0xc0]));
+      wide.writeUInt16BE(500, sof + 5);
+      wide.writeUInt16BE(65535, sof + 7);
+      return [{ name: 'image0.jpg', content: wide }];
+    },
+    '图片不能超过2500万像素',
+  ],
+  [
     'a file under another parameter',
     () => [{ name: 'image0.jpg', content: photo, field: 'name' }],
     '不支持的上传内容',
@@ -117,8 +192,38 @@ for (const [what, files, expected] of refusals) {
     assert.equal(reply.errMsg, expected);
     assert.equal((await user.listResumes()).length, listed);
     assert.equal(storedFiles(), stored);
+    assert.deepEqual(uploadFiles(), [], 'nothing is left in the upload folder');
   });
 }
+
+test(
+  'a body declared larger than any save is answered before it is sent',
+  { timeout: 10_000 },
+  async () => {
+    const reply = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/job/addResume',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': String(500 * 1024 * 1024),
+      },
+      // a few bytes of the half gigabyte: the answer must not wait for the rest
+      body: write => write('--x\r\n'),
+    });
+    assert.equal(reply.status, 413);
+    assert.equal(JSON.parse(reply.body).errMsg, '请求内容过大');
+  },
+);
+
+test('picture addresses start with the address the server listens on, whatever Host says', async () => {
+  const id = await user.createResume();
+  const reply = await rawRequest(server.url, {
+    path: `/job/getResumeInfo?resumeId=${id}`,
+    headers: { host: 'attacker.example', cookie: `jobs_session=${user.sessionToken}` },
+  });
+  const [address] = (JSON.parse(reply.body).data as Resume).pics;
+  assert.ok(address.startsWith(`${server.url}/pics/`), address);
+});
 
 test('a text where a picture belongs is not a picture', async () => {
   const parts: Part[] = buildParts(

@@ -17,8 +17,16 @@ import {
   type CodeTable,
 } from '../src/net/codeTables';
 import { invalid } from './envelope';
-import { FormFields, PICTURE_PARAM, charCount, parseWhole, trimUnicode } from './form';
-import { MAX_PICTURES, checkPicture, type UploadedPicture } from './pictures';
+import {
+  FormFields,
+  MAX_PICTURES,
+  PICTURE_PARAM,
+  charCount,
+  oneLineText,
+  parseWhole,
+  trimUnicode,
+} from './form';
+import { checkPicture, type UploadedPicture } from './pictures';
 
 export const SHORT_TEXT_MAX = 50;
 export const LONG_TEXT_MAX = 5000;
@@ -44,7 +52,7 @@ export interface RecordInput {
 type Texts = { label: string; required?: string };
 
 function shortText(form: FormFields, name: string, { label, required }: Texts): string {
-  const value = trimUnicode(form.text(name, label) ?? '');
+  const value = oneLineText(form.text(name, label) ?? '');
   if (value === '' && required) {
     throw invalid(required);
   }

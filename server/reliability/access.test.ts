@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, test } from 'node:test';
-import { recruitmentWriteForm, resumeWriteForm } from '../../src/net/records';
+import { after, before, describe, test } from 'node:test';
+import {
+  recruitmentWriteForm,
+  resumeWriteForm,
+  type Recruitment,
+  type Resume,
+} from '../../src/net/records';
+import { buildParts, withCommonParams } from '../../src/net/wire';
+import { ErrCode } from '../envelope';
 import { SESSION_COOKIE } from '../sessions';
 import { ApiUser } from '../testing/apiUser';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { writeReport } from './report';
 
 let server: TestServer;
 before(async () => {
@@ -58,7 +66,7 @@ const kinds = [
     update: async (u: ApiUser, id: number) =>
       u.post('/job/updateResume', resumeWriteForm(await u.completeResume({ name: '别人' }), id)),
     remove: (u: ApiUser, id: number) => u.removeResume(id),
-    list: (u: ApiUser) => u.listResumes() as Promise<unknown[]>,
+    list: (u: ApiUser) => u.listResumes() as Promise<Array<Resume | Recruitment>>,
     refusal: '简历不存在或无权操作',
   },
   {
@@ -71,67 +79,188 @@ const kinds = [
         recruitmentWriteForm(await u.completeRecruitment({ company: '别人' }), id),
       ),
     remove: (u: ApiUser, id: number) => u.removeRecruitment(id),
-    list: (u: ApiUser) => u.listRecruitments() as Promise<unknown[]>,
+    list: (u: ApiUser) => u.listRecruitments() as Promise<Array<Resume | Recruitment>>,
     refusal: '招聘不存在或无权操作',
   },
 ];
+
+/** how many ways in each suite run tried, for the report */
+const tried = { strangers: 0, attempts: 0 };
 
 for (const k of kinds) {
   test(`no one but its owner reads a ${k.kind} for editing, changes or removes it`, async () => {
     const owner = new ApiUser(server.url);
     const id = await k.create(owner);
     const original = (await k.info(owner, id)).data;
-    const tried: string[] = [];
+    const wrong: string[] = [];
+    tried.strangers = strangers(owner).length;
     for (const [who, make] of strangers(owner)) {
       const stranger = make();
+      const forged = stranger.sessionToken;
       for (const [op, reply] of [
         ['read', await k.info(stranger, id)],
         ['change', await k.update(stranger, id)],
         ['remove', await k.remove(stranger, id)],
+        // an unknown id reads exactly like someone else's
+        ['read an unknown id', await k.info(stranger, id + 1000)],
       ] as const) {
-        assert.equal(reply.errMsg, k.refusal, `${who}: ${op}`);
-        assert.equal(reply.data, null);
-        tried.push(`${who}: ${op}`);
+        tried.attempts++;
+        if (
+          reply.errCode !== ErrCode.notFound ||
+          reply.errMsg !== k.refusal ||
+          reply.data !== null
+        ) {
+          wrong.push(`${who}: ${op} answered ${reply.errCode} ${reply.errMsg}`);
+        }
       }
-      assert.deepEqual(await k.list(stranger), [], `${who} is a user with nothing`);
-      assert.notEqual(stranger.sessionToken, owner.sessionToken);
+      if ((await k.list(stranger)).length !== 0) {
+        wrong.push(`${who} lists records`);
+      }
+      if (stranger.sessionToken === owner.sessionToken) {
+        wrong.push(`${who} was handed the owner’s session`);
+      }
+      if (forged !== undefined && stranger.sessionToken === forged) {
+        wrong.push(`${who}: the made-up token was kept rather than replaced`);
+      }
     }
+    assert.deepEqual(wrong, []);
     assert.deepEqual(
       (await k.info(owner, id)).data,
       original,
       'the record is as its owner left it',
     );
     assert.equal((await k.list(owner)).length, 1);
-    assert.equal(tried.length, strangers(owner).length * 3);
   });
 }
 
-test('a client without cookies is a new, empty user on every request', async () => {
-  const owner = new ApiUser(server.url);
-  await owner.createResume();
-  const cookieless = new CookielessUser(server.url);
-  // what it saves goes to a user that its next request no longer is
-  const id = await cookieless.createResume({ name: '无痕' });
-  assert.deepEqual(await cookieless.listResumes(), []);
-  assert.equal((await cookieless.resumeInfo(id)).errMsg, '简历不存在或无权操作');
-  assert.equal((await cookieless.removeResume(id)).errMsg, '简历不存在或无权操作');
-  assert.equal((await owner.listResumes()).length, 1);
-  assert.equal((await owner.resumeInfo(id)).errMsg, '简历不存在或无权操作');
+test('a record shown on a video can be read by anyone but changed by no one else', async () => {
+  const viewer = new ApiUser(server.url);
+  const videos = (await viewer.get('/dev/videos')).data as Array<{
+    kind: 'resume' | 'recruitment';
+    recordId: number;
+  }>;
+  const resume = videos.find(v => v.kind === 'resume')!;
+  const post = videos.find(v => v.kind === 'recruitment')!;
+
+  const shown = await viewer.resumeInfo(resume.recordId);
+  assert.equal(shown.errCode, 0, shown.errMsg);
+  assert.equal((shown.data as Resume).id, resume.recordId);
+  assert.equal((await viewer.recruitmentInfo(post.recordId)).errCode, 0);
+
+  const changed = await viewer.post(
+    '/job/updateResume',
+    resumeWriteForm(await viewer.completeResume(), resume.recordId),
+  );
+  assert.equal(changed.errMsg, '简历不存在或无权操作');
+  assert.equal((await viewer.removeRecruitment(post.recordId)).errMsg, '招聘不存在或无权操作');
+  assert.deepEqual((await viewer.resumeInfo(resume.recordId)).data, shown.data);
+  assert.deepEqual(await viewer.listResumes(), [], 'a shown record is not in the viewer’s list');
 });
 
-test('likes are each user’s own: one user’s unlike leaves another’s like', async () => {
-  const videos = async (u: ApiUser) =>
-    (await u.get('/dev/videos')).data as Array<{ id: number; loved: boolean; loveCount: number }>;
-  const [a, b] = [new ApiUser(server.url), new ApiUser(server.url)];
-  const first = (await videos(a))[0];
-  assert.equal((await a.post('/video/love', [['videoId', first.id]])).errCode, 0);
-  assert.equal((await b.post('/video/unlove', [['videoId', first.id]])).errCode, 0);
-  assert.equal((await b.post('/video/love', [['videoId', first.id]])).errCode, 0);
-  assert.equal((await b.post('/video/love', [['videoId', first.id]])).errCode, 0);
-  assert.equal((await b.post('/video/unlove', [['videoId', first.id]])).errCode, 0);
-  const [seenByA, seenByB] = [(await videos(a))[0], (await videos(b))[0]];
-  assert.equal(seenByA.loved, true);
-  assert.equal(seenByB.loved, false);
-  assert.equal(seenByA.loveCount, first.loveCount + 1);
-  assert.equal(seenByB.loveCount, first.loveCount + 1);
+describe('sessions', () => {
+  test('a first visit gets an HttpOnly, SameSite=Lax session cookie for the whole site', async () => {
+    const user = new ApiUser(server.url);
+    const reply = await user.get('/job/getMyResumeList');
+    const cookie = reply.headers.getSetCookie().join('\n');
+    assert.match(cookie, /^jobs_session=[A-Za-z0-9_-]{43};/);
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Lax/);
+    assert.match(cookie, /Path=\//);
+    const again = await user.get('/job/getMyResumeList');
+    assert.deepEqual(again.headers.getSetCookie(), [], 'a known cookie is kept');
+  });
+
+  test('a cookie handed out to a reader is the same user when it first writes', async () => {
+    const user = new ApiUser(server.url);
+    await user.get('/job/getMyRecruitmentList');
+    const token = user.sessionToken;
+    // the first screen's requests side by side, all with the cookie of the first
+    const [id] = await Promise.all([user.createResume(), user.listRecruitments()]);
+    assert.equal(user.sessionToken, token, 'the cookie stays');
+    assert.deepEqual(
+      (await user.listResumes()).map(r => r.id),
+      [id],
+    );
+  });
+
+  test('a client without cookies is a new, empty user on every request', async () => {
+    const owner = new ApiUser(server.url);
+    await owner.createResume();
+    const cookieless = new CookielessUser(server.url);
+    // what it saves goes to a user that its next request no longer is
+    const id = await cookieless.createResume({ name: '无痕' });
+    assert.deepEqual(await cookieless.listResumes(), []);
+    assert.equal((await cookieless.resumeInfo(id)).errMsg, '简历不存在或无权操作');
+    assert.equal((await cookieless.removeResume(id)).errMsg, '简历不存在或无权操作');
+    assert.equal((await owner.listResumes()).length, 1);
+    assert.equal((await owner.resumeInfo(id)).errMsg, '简历不存在或无权操作');
+  });
+
+  test('an address spelled with escapes is the same endpoint, with the same session', async () => {
+    const user = new ApiUser(server.url);
+    const form = resumeWriteForm(await user.completeResume({ name: '转义' }));
+    const parts = buildParts(withCommonParams(form, false));
+    const added = await new CookielessUser(server.url).postParts('/%6Aob/addResume', parts);
+    assert.equal(added.errCode, 0, added.errMsg);
+    const mine = await user.postParts('/%6Aob/%61ddResume', parts);
+    assert.equal(mine.errCode, 0, mine.errMsg);
+    const listed = await user.fetch('/job/getMy%52esumeList');
+    assert.deepEqual(
+      (listed.data as Resume[]).map(r => r.id),
+      [(mine.data as { id: number }).id],
+    );
+  });
 });
+
+describe('writes from other pages', () => {
+  /** what a browser adds to a form posted by a page: where the page is */
+  const pages: Array<[string, Record<string, string>, boolean]> = [
+    ['another port of the same host', { origin: 'http://127.0.0.1:3000' }, false],
+    ['another site', { origin: 'https://example.com', 'sec-fetch-site': 'cross-site' }, false],
+    ['the same site, by its fetch metadata alone', { 'sec-fetch-site': 'same-site' }, false],
+    ['a sandboxed frame or a file', { origin: 'null' }, false],
+    ['this server’s own page', { 'sec-fetch-site': 'same-origin' }, true],
+    ['the module on a phone, which names no origin', {}, true],
+  ];
+
+  for (const [from, headers, allowed] of pages) {
+    test(`a removal sent from ${from} is ${allowed ? 'taken' : 'refused'}`, async () => {
+      const owner = new ApiUser(server.url);
+      const id = await owner.createResume();
+      const own = from.includes('own page') ? { ...headers, origin: server.url } : headers;
+      const body = new FormData();
+      body.append('resumeId', String(id));
+      const reply = await owner.fetch('/job/removeResume', {
+        method: 'POST',
+        body,
+        headers: own,
+      });
+      if (allowed) {
+        assert.equal(reply.errCode, 0, reply.errMsg);
+      } else {
+        assert.equal(reply.status, 403);
+        assert.equal(reply.errMsg, '不接受来自其他网页的请求');
+        assert.equal((await owner.listResumes()).length, 1, 'the resume is still there');
+      }
+    });
+  }
+
+  test('per-user replies are never cached; stored pictures are', async () => {
+    const user = new ApiUser(server.url);
+    const id = await user.createResume();
+    for (const reply of [
+      await user.get('/job/getMyResumeList'),
+      await user.resumeInfo(id),
+      await user.get('/dev/videos'),
+      await user.removeResume(id + 1000),
+    ]) {
+      assert.equal(reply.headers.get('cache-control'), 'no-store');
+    }
+    const [video] = (await user.get('/dev/videos')).data as Array<{ cover: string }>;
+    const picture = await fetch(video.cover);
+    await picture.arrayBuffer();
+    assert.match(picture.headers.get('cache-control') ?? '', /immutable/);
+  });
+});
+
+after(() => writeReport('access', tried));

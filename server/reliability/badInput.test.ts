@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { buildServer } from '../app';
+import { ErrCode } from '../envelope';
+import { rawRequest } from '../testing/raw';
+import { writeReport } from './report';
 import { recruitmentWriteForm, resumeWriteForm } from '../../src/net/records';
 import { buildParts, withCommonParams, type Params, type Part } from '../../src/net/wire';
 import { ApiUser, PHOTO_JPEG, type ApiReply } from '../testing/apiUser';
@@ -75,17 +79,26 @@ const photoPart = (name: string): Part => ({
 });
 
 type Send = (u: ApiUser) => Promise<ApiReply>;
-/** refused: an error envelope; read: a harmless read that answers exactly `expected` */
+/**
+ * refused: an error envelope, with exactly `errMsg` and `status` when they are given; read: a
+ * harmless read that answers exactly `expected`
+ */
 interface Case {
   endpoint: string;
   what: string;
   send: Send;
   outcome: 'refused' | 'read';
   expected?: () => Promise<unknown>;
+  errMsg?: string;
+  status?: number;
 }
 const cases: Case[] = [];
-const refused = (endpoint: string, what: string, send: Send) =>
-  cases.push({ endpoint, what, send, outcome: 'refused' });
+const refused = (
+  endpoint: string,
+  what: string,
+  send: Send,
+  expect: { errMsg?: string; status?: number } = {},
+) => cases.push({ endpoint, what, send, outcome: 'refused', ...expect });
 const read = (endpoint: string, what: string, send: Send, expected: () => Promise<unknown>) =>
   cases.push({ endpoint, what, send, outcome: 'read', expected });
 
@@ -106,26 +119,44 @@ const notIds: Array<[string, string]> = [
   ['quoted SQL', "1' OR '1'='1"],
   ['a path', '../1'],
   ['a NUL character', '1\u0000'],
+  ['an empty text', ''],
 ];
 
+const resumeIds = { label: '简历编号', unknown: '简历不存在或无权操作' };
+const recruitmentIds = { label: '招聘编号', unknown: '招聘不存在或无权操作' };
+const videoIds = { label: '视频编号', unknown: '视频不存在' };
 const idEndpoints = [
-  { path: '/job/getResumeInfo', param: 'resumeId', method: 'GET', kind: 'resume' },
-  { path: '/job/getRecruitmentInfo', param: 'recruitmentId', method: 'GET', kind: 'recruitment' },
-  { path: '/job/removeResume', param: 'resumeId', method: 'POST', kind: 'resume' },
-  { path: '/job/removeRecruitment', param: 'recruitmentId', method: 'POST', kind: 'recruitment' },
-  { path: '/video/love', param: 'videoId', method: 'POST' },
-  { path: '/video/unlove', param: 'videoId', method: 'POST' },
-  { path: '/video/shareSuccess', param: 'videoId', method: 'POST' },
-  { path: '/video/report', param: 'videoId', method: 'POST' },
+  { path: '/job/getResumeInfo', param: 'resumeId', method: 'GET', kind: 'resume', ...resumeIds },
+  {
+    path: '/job/getRecruitmentInfo',
+    param: 'recruitmentId',
+    method: 'GET',
+    kind: 'recruitment',
+    ...recruitmentIds,
+  },
+  { path: '/job/removeResume', param: 'resumeId', method: 'POST', kind: 'resume', ...resumeIds },
+  {
+    path: '/job/removeRecruitment',
+    param: 'recruitmentId',
+    method: 'POST',
+    kind: 'recruitment',
+    ...recruitmentIds,
+  },
+  { path: '/video/love', param: 'videoId', method: 'POST', ...videoIds },
+  { path: '/video/unlove', param: 'videoId', method: 'POST', ...videoIds },
+  { path: '/video/shareSuccess', param: 'videoId', method: 'POST', ...videoIds },
+  { path: '/video/report', param: 'videoId', method: 'POST', ...videoIds },
 ] as const;
 
 for (const e of idEndpoints) {
   const send = (params: Params): Send =>
     e.method === 'GET' ? u => u.get(e.path, params) : u => u.post(e.path, params);
   for (const [what, value] of notIds) {
-    refused(e.path, `an id that is ${what}`, send([[e.param, value]]));
+    refused(e.path, `an id that is ${what}`, send([[e.param, value]]), {
+      errMsg: `${e.label}不正确`,
+    });
   }
-  refused(e.path, 'no id', send([]));
+  refused(e.path, 'no id', send([]), { errMsg: `${e.label}不正确` });
   refused(
     e.path,
     'the id twice',
@@ -134,8 +165,8 @@ for (const e of idEndpoints) {
       [e.param, '2'],
     ]),
   );
-  refused(e.path, 'the id as a list', send([[e.param, ['1']]]));
-  refused(e.path, 'an unknown id', send([[e.param, 987654]]));
+  refused(e.path, 'the id as a list', send([[e.param, ['1']]]), { errMsg: `${e.label}不正确` });
+  refused(e.path, 'an unknown id', send([[e.param, 987654]]), { errMsg: e.unknown });
   if ('kind' in e) {
     refused(e.path, 'another user’s id', u =>
       send([[e.param, ids.victim[e.kind as 'resume' | 'recruitment']]])(u),
@@ -204,21 +235,36 @@ for (const f of formEndpoints) {
       );
     }
     for (const field of textFields[f.kind]) {
-      refused(path, `${field} of 100 000 characters`, u =>
-        u.post(path, withParam(form(), field, '字'.repeat(100_000))),
+      refused(
+        path,
+        `${field} of 100 000 characters`,
+        u => u.post(path, withParam(form(), field, '字'.repeat(100_000))),
+        { errMsg: '提交的内容过长' },
       );
-      refused(path, `${field} twice`, u =>
-        u.postParts(path, [...parts(form()), { kind: 'text', name: field, value: 'x' }]),
+      refused(
+        path,
+        `${field} twice`,
+        u => u.postParts(path, [...parts(form()), { kind: 'text', name: field, value: 'x' }]),
+        field === 'name' ? { errMsg: '姓名格式不正确' } : {},
       );
     }
     for (const list of ['jobIds', 'skillIds', 'benefitIds']) {
       for (const [what, value] of notIdLists) {
         refused(path, `${list} holding ${what}`, u => u.post(path, withParam(form(), list, value)));
       }
-      refused(path, `${list} both as a list and plain`, u =>
-        u.postParts(path, [...parts(form()), { kind: 'text', name: list, value: '1' }]),
+      refused(
+        path,
+        `${list} both as a list and plain`,
+        u => u.postParts(path, [...parts(form()), { kind: 'text', name: list, value: '1' }]),
+        f.kind === 'resume' && list === 'jobIds' ? { errMsg: '期望岗位格式不正确' } : {},
       );
     }
+    refused(
+      path,
+      'the form under an address spelled with escapes, one field left empty',
+      u => u.post(path.replace('/job/', '/%6Aob/'), withParam(form(), 'mobile', '')),
+      { errMsg: '请输入联系电话' },
+    );
     refused(path, '2000 job ids', u =>
       u.post(
         path,
@@ -260,6 +306,7 @@ for (const f of formEndpoints) {
     f.update,
     'a complete form with the id as SQL',
     update(() => '1 OR 1=1'),
+    { errMsg: f.kind === 'resume' ? '简历编号不正确' : '招聘编号不正确' },
   );
   refused(f.update, 'a complete form without an id', u => u.post(f.update, forms[f.kind]));
 }
@@ -278,8 +325,24 @@ refused('/job/addSkill', 'the name as a file', u =>
   u.postParts('/job/addSkill', [photoPart('name')]),
 );
 
+refused('/job/addSkill', 'a JSON body above the size limit', u =>
+  u.fetch('/job/addSkill', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }),
+  }),
+);
 refused('/search/job', 'the keyword twice', u => u.fetch('/search/job?keyword=a&keyword=b'));
-for (const keyword of ["' OR 1=1 --", '%', '../../', '\u0000', '字'.repeat(500)]) {
+for (const keyword of [
+  "' OR 1=1 --",
+  '%',
+  '_',
+  '工程师%',
+  "') UNION SELECT id, token_hash FROM users --",
+  '../../',
+  '\u0000',
+  '字'.repeat(500),
+]) {
   read(
     '/search/job',
     `the keyword ${JSON.stringify(keyword.slice(0, 10))}`,
@@ -327,31 +390,58 @@ for (const path of postEndpoints) {
     ],
     ['multipart/form-data', '--x\r\n'],
   ]) {
-    refused(path, `a ${type.split(';')[0]} body${type.includes('cut') ? ' cut short' : ''}`, u =>
-      u.fetch(path, { method: 'POST', headers: { 'content-type': type }, body }),
+    refused(
+      path,
+      `a ${type.split(';')[0]} body${type.includes('cut') ? ' cut short' : ''}`,
+      u => u.fetch(path, { method: 'POST', headers: { 'content-type': type }, body }),
+      type.startsWith('multipart') ? {} : { errMsg: '请求格式不正确' },
     );
   }
-  refused(path, 'no body', u => u.fetch(path, { method: 'POST' }));
-  refused(path, '5000 parts', u =>
-    u.postParts(path, [
-      { kind: 'text', name: 'videoId', value: '1' },
-      ...Array.from({ length: 5000 }, (_, i): Part => ({
-        kind: 'text',
-        name: `p${i}`,
-        value: 'x',
-      })),
-    ]),
+  refused(path, 'no body', u => u.fetch(path, { method: 'POST' }), { errMsg: '请求格式不正确' });
+  refused(path, 'a GET', u => u.fetch(path), { errMsg: '接口不存在', status: 404 });
+  refused(
+    path,
+    '5000 parts',
+    u =>
+      u.postParts(path, [
+        { kind: 'text', name: 'videoId', value: '1' },
+        ...Array.from({ length: 5000 }, (_, i): Part => ({
+          kind: 'text',
+          name: `p${i}`,
+          value: 'x',
+        })),
+      ]),
+    { errMsg: '请求参数过多' },
   );
-  refused(path, 'a part named after an object internal', u =>
-    u.postParts(path, [
-      { kind: 'text', name: '__proto__', value: '{"userId":1}' },
-      { kind: 'text', name: 'videoId', value: '1' },
-      { kind: 'text', name: 'name', value: 'x' },
-    ]),
-  );
+  for (const internal of ['__proto__', 'constructor']) {
+    refused(path, `a part named ${internal}`, u =>
+      u.postParts(path, [
+        { kind: 'text', name: internal, value: '{"userId":1}' },
+        { kind: 'text', name: 'videoId', value: '1' },
+        { kind: 'text', name: 'name', value: 'x' },
+      ]),
+    );
+  }
   refused(path, 'a file under a name that is not pics[]', u =>
     u.postParts(path, [photoPart('../../name'), { kind: 'text', name: 'videoId', value: '1' }]),
   );
+}
+
+for (const path of ['/job/getMyResumeList', '/job/getJobCategories', '/dev/videos']) {
+  refused(path, 'a POST', u => u.fetch(path, { method: 'POST' }), {
+    errMsg: '接口不存在',
+    status: 404,
+  });
+}
+refused('/job/noSuchThing', 'an unknown endpoint', u => u.fetch('/job/noSuchThing'), {
+  errMsg: '接口不存在',
+  status: 404,
+});
+
+/** The API's endpoints as the server routes them, from its own route tree. */
+function serverEndpoints(): string[] {
+  const tree = server.app.printRoutes({ commonPrefix: false });
+  return [...new Set(tree.match(/\/(?:job|search|video)\/\w+/g))].sort();
 }
 
 describe('malformed and hostile requests: an envelope with a Chinese errMsg, and nothing changed', () => {
@@ -372,9 +462,15 @@ describe('malformed and hostile requests: an envelope with a Chinese errMsg, and
         wrong.push(`${label}: ${error}`);
         continue;
       }
-      if (c.outcome === 'refused') {
+      if (reply.errCode === ErrCode.internal) {
+        wrong.push(`${label}: answered as a fault of the server`);
+      } else if (c.outcome === 'refused') {
         if (reply.errCode === 0) {
           wrong.push(`${label}: taken`);
+        } else if (c.errMsg !== undefined && reply.errMsg !== c.errMsg) {
+          wrong.push(`${label}: errMsg ${JSON.stringify(reply.errMsg)}, not ${c.errMsg}`);
+        } else if (c.status !== undefined && reply.status !== c.status) {
+          wrong.push(`${label}: status ${reply.status}, not ${c.status}`);
         } else if (!han.test(reply.errMsg) || /Error|at .*\.ts|<html/i.test(reply.errMsg)) {
           wrong.push(`${label}: errMsg ${JSON.stringify(reply.errMsg)}`);
         } else if (reply.data !== null) {
@@ -392,6 +488,49 @@ describe('malformed and hostile requests: an envelope with a Chinese errMsg, and
     }
     assert.deepEqual(wrong, []);
     assert.deepEqual(await ownLists(), own);
-    console.log(`bad inputs tried: ${cases.length}`);
+    assert.equal((await attacker.get('/job/getMyResumeList')).errCode, 0, 'still serving');
+    const tried = [...new Set(cases.map(c => c.endpoint))].filter(e => !e.startsWith('/dev/'));
+    const endpoints = serverEndpoints();
+    assert.deepEqual(
+      endpoints.filter(e => !tried.includes(e)),
+      [],
+      'every endpoint of the API is tried',
+    );
+    writeReport('badInput', {
+      requests: cases.length,
+      endpoints: endpoints.length,
+      withExactMessage: cases.filter(c => c.errMsg !== undefined).length,
+    });
   });
+});
+
+test('an address beyond the header limit still gets an envelope', async () => {
+  const reply = await rawRequest(server.url, {
+    path: '/search/job?keyword=' + 'a'.repeat(40_000),
+  });
+  assert.equal(reply.status, 431);
+  assert.match(JSON.parse(reply.body).errMsg, han);
+});
+
+test('a fault inside a handler is answered without a stack trace', async () => {
+  const dataDir = tempDataDir();
+  const app = buildServer({ dbPath: ':memory:', dataDir });
+  app.get('/job/broken', async () => {
+    throw new Error('secret detail at /work/main/server/x.ts:1');
+  });
+  const quiet = console.error;
+  console.error = () => {};
+  try {
+    const res = await app.inject({ url: '/job/broken' });
+    assert.equal(res.statusCode, 500);
+    assert.deepEqual(res.json(), {
+      errCode: 500,
+      errMsg: '服务器内部错误，请稍后重试',
+      data: null,
+    });
+  } finally {
+    console.error = quiet;
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

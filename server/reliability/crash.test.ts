@@ -24,6 +24,7 @@ import {
   type Stored,
 } from './model';
 import { randomSource } from './random';
+import { writeReport } from './report';
 
 const CRASHES = 8;
 const WRITERS = 4;
@@ -289,6 +290,7 @@ test(
       console.log(`crash run: ${JSON.stringify(stats)}`);
       assert.equal(stats.crashes, CRASHES);
       assert.ok(stats.answeredSaves >= CRASHES * 6);
+      writeReport('crash', stats);
     } finally {
       files.dispose();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { test } from 'node:test';
-import type { SkillEntry } from '../../src/net/records';
-import { ApiUser, type ApiReply } from '../testing/apiUser';
-import { tempDataDir } from '../testing/testServer';
+import { resumeWriteForm, type SkillEntry } from '../../src/net/records';
+import { buildParts, withCommonParams } from '../../src/net/wire';
+import { ApiUser, PHOTO_JPEG, type ApiReply } from '../testing/apiUser';
+import { withParam } from '../testing/params';
+import { trickle, type RawReply } from '../testing/raw';
+import { defaultLimits } from '../app';
+import { startTestServer, tempDataDir } from '../testing/testServer';
 import { startChildServer } from './childServer';
 import {
   PictureFiles,
@@ -22,12 +26,10 @@ import {
   type Stored,
 } from './model';
 import { randomSource } from './random';
+import { writeReport } from './report';
 
 const CLIENTS = 50;
 const OPERATIONS = 20;
-/** the run stops by itself here even if the server is slow; what was done is still checked */
-const DEADLINE_MS = 60_000;
-const RESULT_FILE = join(__dirname, 'load-result.json');
 
 /** A client that times every request it makes to the API. */
 class TimedUser extends ApiUser {
@@ -53,7 +55,7 @@ const percentile = (sorted: number[], p: number) =>
 
 test(
   `${CLIENTS} clients × ${OPERATIONS} operations at once: each sees exactly its own records`,
-  { timeout: DEADLINE_MS + 60_000 },
+  { timeout: 180_000 },
   async () => {
     const random = randomSource('load');
     const dataDir = tempDataDir();
@@ -79,13 +81,13 @@ test(
         }
       };
 
-      const run = async (user: TimedUser, owner: number, deadline: number) => {
+      const run = async (user: TimedUser, owner: number) => {
         const model = models[owner];
         const skills: SkillEntry[] = [
           { id: await user.addSkill(`技能${owner % 7}`), name: `技能${owner % 7}` },
         ];
         counts.addSkill++;
-        for (let n = 1; n < OPERATIONS && performance.now() < deadline; n++) {
+        for (let n = 1; n < OPERATIONS; n++) {
           const keys = [...model.keys()];
           const roll = random();
           const op =
@@ -145,22 +147,30 @@ test(
       };
 
       const started = performance.now();
-      await Promise.all(clients.map((c, owner) => run(c, owner, started + DEADLINE_MS)));
+      await Promise.all(clients.map((c, owner) => run(c, owner)));
       const seconds = (performance.now() - started) / 1000;
       const requests = latencies.length;
 
       // afterwards: every client's records, whole, pictures byte for byte
       let records = 0;
       let pictures = 0;
+      let lost = 0;
+      let unexpected = 0;
       await Promise.all(
         clients.map(async (client, owner) => {
           for (const kind of kinds) {
             const list = await listOwn(client, kind);
-            checkList(owner, kind, list);
+            const listed = new Set(list.map(r => `${kind}:${r.id}`));
+            const own = [...models[owner].keys()].filter(k => k.startsWith(`${kind}:`));
+            lost += own.filter(k => !listed.has(k)).length;
+            unexpected += [...listed].filter(k => !models[owner].has(k)).length;
             for (const record of list) {
-              const expected = models[owner].get(`${kind}:${record.id}`)!;
-              assert.equal(await pictureDifferences(record, expected), null);
-              pictures += record.pics.length;
+              const expected = models[owner].get(`${kind}:${record.id}`);
+              if (expected) {
+                assert.equal(differences(record, expected), null);
+                assert.equal(await pictureDifferences(record, expected), null);
+                pictures += record.pics.length;
+              }
             }
             records += list.length;
           }
@@ -168,7 +178,6 @@ test(
       );
       const everyId = models.flatMap(m => [...m.keys()]);
       assert.equal(new Set(everyId).size, everyId.length, 'no record is counted for two clients');
-      assert.equal(records, everyId.length);
 
       const sorted = [...latencies].sort((a, b) => a - b);
       const operations = Object.values(counts).reduce((a, b) => a + b, 0);
@@ -187,18 +196,133 @@ test(
         },
         recordsKept: records,
         picturesChecked: pictures,
-        recordsLost: 0,
+        recordsLost: lost,
+        recordsNotTheirs: unexpected,
       };
-      writeFileSync(RESULT_FILE, JSON.stringify(result, null, 2) + '\n');
       console.log(`load run: ${JSON.stringify(result)}`);
-      assert.ok(operations > 0);
-      if (operations < CLIENTS * OPERATIONS) {
-        console.log(`load run: stopped at the deadline after ${operations} operations`);
-      }
+      assert.equal(operations, CLIENTS * OPERATIONS, 'every operation of every client ran');
+      assert.deepEqual({ lost, unexpected }, { lost: 0, unexpected: 0 });
+      writeReport('load', result);
     } finally {
       await server.stop();
       files.dispose();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
+
+/** The process's peak resident memory so far, in bytes (Linux). */
+function peakMemory(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmHWM:\s+(\d+) kB/m.exec(status)![1]) * 1024;
+}
+
+test(
+  'uploads of ten nearly full pictures, taken or refused, do not grow the server’s memory',
+  { timeout: 180_000 },
+  async () => {
+    const BODIES = 12;
+    const AT_ONCE = 4;
+    const dataDir = tempDataDir();
+    const server = await startChildServer(dataDir);
+    try {
+      const user = new ApiUser(server.url);
+      // each picture is a real JPEG padded to just under the 10 MB limit
+      const photo = readFileSync(PHOTO_JPEG);
+      const big = new Blob([photo, new Uint8Array(9_900_000 - photo.length)]);
+      const form = resumeWriteForm(await user.completeResume());
+      const send = async (refused: boolean) => {
+        const params = refused ? withParam(form, 'name', '') : form;
+        const body = new FormData();
+        for (const part of buildParts(withCommonParams(params, false))) {
+          if (part.kind === 'text') {
+            body.append(part.name, part.value);
+          }
+        }
+        for (let i = 0; i < 10; i++) {
+          body.append('pics[]', big, `image${i}.jpg`);
+        }
+        const reply = await user.fetch('/job/addResume', { method: 'POST', body });
+        assert.equal(reply.errCode === 0, !refused, reply.errMsg);
+      };
+      await user.get('/dev/videos');
+      const before = peakMemory(server.process.pid!);
+      const started = performance.now();
+      const outcomes = Array.from({ length: BODIES }, (_, i) => i % 4 !== 0);
+      for (let i = 0; i < BODIES; i += AT_ONCE) {
+        await Promise.all(outcomes.slice(i, i + AT_ONCE).map(send));
+      }
+      const seconds = (performance.now() - started) / 1000;
+      const after = peakMemory(server.process.pid!);
+      const bodyBytes = 10 * 9_900_000;
+      const mb = (n: number) => Math.round(n / 1024 / 1024);
+      const result = {
+        bodies: BODIES,
+        refused: outcomes.filter(Boolean).length,
+        atOnce: AT_ONCE,
+        megabytesSent: mb(BODIES * bodyBytes),
+        seconds: Number(seconds.toFixed(1)),
+        peakMemoryBeforeMb: mb(before),
+        peakMemoryAfterMb: mb(after),
+        peakGrowthMb: mb(after - before),
+      };
+      console.log(`upload memory run: ${JSON.stringify(result)}`);
+      // a server that held the bodies would grow by at least one of them for each at once
+      assert.ok(after - before < bodyBytes, `peak memory grew by ${mb(after - before)} MB`);
+      assert.deepEqual(readdirSync(join(dataDir, 'uploads')), [], 'no upload is left behind');
+      writeReport('uploadMemory', result);
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
+
+test(
+  'clients that send their headers or body a byte at a time are cut off',
+  { timeout: 20_000 },
+  async () => {
+    const limits = { requestTimeoutMs: 1500, headersTimeoutMs: 1000, timeoutCheckMs: 100 };
+    const server = await startTestServer({ limits });
+    try {
+      const head = 'POST /job/addSkill HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+      const body = '--x\r\ncontent-disposition: form-data; name="name"\r\n\r\n' + 'a'.repeat(900);
+      const cases: Array<[figure: string, limitMs: number, send: () => Promise<RawReply>]> = [
+        [
+          'bodyCutOffMs',
+          limits.requestTimeoutMs,
+          () =>
+            trickle(server.url, [
+              head +
+                'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 1000\r\n\r\n',
+              body,
+            ]),
+        ],
+        [
+          'headersCutOffMs',
+          limits.headersTimeoutMs,
+          () => trickle(server.url, ['', head + 'X-Slow: ' + 'a'.repeat(100)]),
+        ],
+      ];
+      const measured: Record<string, number> = {};
+      for (const [figure, limitMs, send] of cases) {
+        const started = performance.now();
+        const reply = await send();
+        const elapsed = performance.now() - started;
+        assert.equal(reply.status, 408, `${figure}: ${reply.status} ${reply.body}`);
+        assert.equal(JSON.parse(reply.body).errMsg, '请求超时，请重试');
+        assert.ok(elapsed < limitMs + 1000, `${figure}: cut off after ${Math.round(elapsed)} ms`);
+        measured[figure] = Math.round(elapsed);
+      }
+      writeReport('slowClient', {
+        ...limits,
+        ...measured,
+        serverRequestTimeoutMs: defaultLimits.requestTimeoutMs,
+        serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
+        serverIdleTimeoutMs: defaultLimits.idleTimeoutMs,
+      });
+    } finally {
+      await server.close();
     }
   },
 );

@@ -43,7 +43,7 @@ test('bringing an older database up keeps every record with its children and vid
       'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (0)',
     );
     for (const migration of migrations.filter(m => m.version <= 3)) {
-      migration.up(db, { pictures });
+      migration.up(db, { pictures, now: '2024-01-01 08:00:00' });
     }
     db.prepare('UPDATE schema_version SET version = 3').run();
     const snapshot = () =>
@@ -65,7 +65,7 @@ test('bringing an older database up keeps every record with its children and vid
       'the seed made a resume with job titles',
     );
 
-    migrate(db, { pictures });
+    migrate(db, { pictures, now: '2024-01-01 08:00:00' });
 
     assert.deepEqual(snapshot(), before);
     assert.deepEqual(db.pragma('foreign_key_check'), []);

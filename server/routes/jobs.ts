@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { invalid, ok } from '../envelope';
-import { FormFields, charCount, readMultipart, trimUnicode } from '../form';
+import { FormFields, charCount, oneLineText, readMultipart, trimUnicode } from '../form';
 import { endpoints } from '../../src/net/endpoints';
 
 export const SEARCH_LIMIT = 50;
@@ -55,7 +55,7 @@ export function registerJobRoutes(app: FastifyInstance, db: Db): void {
 
   app.post(endpoints.addSkill.path, async request => {
     const form = await readMultipart(request);
-    const name = trimUnicode(form.text('name', '技能') ?? '');
+    const name = oneLineText(form.text('name', '技能') ?? '');
     if (name === '') {
       throw invalid('请填写技能');
     }

@@ -4,7 +4,6 @@
  * show them, one of them without a place.
  */
 import type Database from 'better-sqlite3';
-import { localTimestamp } from '../db';
 import type { PictureStore } from '../pictures';
 import { seedPicture, type Rgb } from './png';
 
@@ -23,9 +22,7 @@ function skillId(db: Database.Database, name: string): number {
 }
 
 function pictures(store: PictureStore, palettes: ReadonlyArray<[Rgb, Rgb]>): string[] {
-  return palettes.map(([from, to]) =>
-    store.saveSync({ data: seedPicture(640, 360, from, to), type: 'png' }),
-  );
+  return palettes.map(([from, to]) => store.saveSync(seedPicture(640, 360, from, to), 'png'));
 }
 
 function attach(
@@ -47,8 +44,10 @@ function attach(
   }
 }
 
-export function seedDemoContent(db: Database.Database, store: PictureStore): void {
-  const now = localTimestamp();
+export function seedDemoContent(
+  db: Database.Database,
+  { pictures: store, now }: { pictures: PictureStore; now: string },
+): void {
   const userId = Number(
     db.prepare('INSERT INTO users (token_hash, created_at) VALUES (NULL, ?)').run(now)
       .lastInsertRowid,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, type ServerLimits } from '../app';
 
 export interface TestServer {
   url: string;
@@ -18,10 +18,14 @@ export function tempDataDir(): string {
 }
 
 export async function startTestServer(
-  options: { dataDir?: string; dbPath?: string } = {},
+  options: { dataDir?: string; dbPath?: string; limits?: Partial<ServerLimits> } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
-  const app = buildServer({ dbPath: options.dbPath ?? ':memory:', dataDir });
+  const app = buildServer({
+    dbPath: options.dbPath ?? ':memory:',
+    dataDir,
+    limits: options.limits,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

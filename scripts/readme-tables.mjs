@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+/**
+ * `npm run readme:tables`: rewrites the README's reliability table from the figures the server
+ * suites wrote to reports/reliability/*.json on their last run, between the markers
+ * `<!-- reliability:start -->` and `<!-- reliability:end -->`. A suite that has not written its
+ * file stops the script: run the server suites first.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const reports = join(root, 'reports', 'reliability');
+const START = '<!-- reliability:start -->';
+const END = '<!-- reliability:end -->';
+
+function report(suite) {
+  const path = join(reports, `${suite}.json`);
+  if (!existsSync(path)) {
+    throw new Error(`no ${path}: run the server suites first (npm test, or their stage alone)`);
+  }
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+const n = value => Number(value).toLocaleString('en-US');
+const s = ms => `${Number((ms / 1000).toFixed(1))} s`;
+
+export function reliabilityTable(r) {
+  const { badInput, load, uploadMemory: mem, slowClient: slow, crash, access } = r;
+  const rows = [
+    [
+      'faults in the browser',
+      '`e2e/faults.test.ts`',
+      'every screen that talks to the server under each fault: no connection, a reply seconds late, an HTML 502 page, an empty body, JSON that is no envelope, `errCode` as text, `data` of the wrong shape, a reply after the screen closed, search replies out of order. Each shows the right message, keeps what the user entered, stays usable and throws nothing. A complete resume that fails to save three times saves on the fourth try with every field and its picture intact.',
+    ],
+    [
+      'property tests',
+      '`src/**/*.property.test.ts`',
+      'fast-check: the GET encoder against a reference decoder, the multipart builder against busboy, the head-count reader, the age and salary descriptions, the birthday tree for every year offered',
+    ],
+    [
+      'bad input',
+      '`server/reliability/badInput.test.ts`',
+      `${n(badInput.requests)} malformed and hostile requests over all ${badInput.endpoints} endpoints the server routes (wrong types, huge fields, thousands of parts, files that are not pictures, \`../\` names, SQL fragments, other users' ids, escaped addresses): each answered with an envelope and a Chinese errMsg (${n(badInput.withExactMessage)} of them checked word for word), none as a fault of the server, the database and the picture folder unchanged`,
+    ],
+    [
+      'load',
+      '`server/reliability/load.test.ts`',
+      `${load.clients} concurrent clients, each its own cookie, ${n(load.operations)} operations (${n(load.requests)} requests) with pictures on loopback: ${n(load.requestsPerSecond)} requests per second, p99 ${load.latencyMs.p99} ms; afterwards every client sees exactly its own ${n(load.recordsKept)} records and ${n(load.picturesChecked)} pictures byte for byte: ${load.recordsLost} lost, ${load.recordsNotTheirs} someone else's`,
+    ],
+    [
+      'memory under uploads',
+      '`server/reliability/load.test.ts`',
+      `${mem.bodies} saves of ten 9.9 MB pictures each (${n(mem.megabytesSent)} MB, ${mem.refused} of them refused after the upload), ${mem.atOnce} at once: the server's peak memory went from ${mem.peakMemoryBeforeMb} MB to ${mem.peakMemoryAfterMb} MB (+${mem.peakGrowthMb} MB); nothing left in the upload folder`,
+    ],
+    [
+      'slow clients',
+      '`server/reliability/load.test.ts`',
+      `a body or a header block sent a byte at a time is cut off with a 408 envelope: the server allows ${s(slow.serverRequestTimeoutMs)} for a whole request, ${s(slow.serverHeadersTimeoutMs)} for its headers and ${s(slow.serverIdleTimeoutMs)} of silence; under the suite's own ${s(slow.requestTimeoutMs)} and ${s(slow.headersTimeoutMs)} the cut came after ${s(slow.bodyCutOffMs)} and ${s(slow.headersCutOffMs)}`,
+    ],
+    [
+      'crashes',
+      '`server/reliability/crash.test.ts`',
+      `${crash.crashes} \`kill -9\` in the middle of a stream of ${n(crash.answeredSaves)} answered saves, each followed by a restart on the same data folder: every answered save is there whole (${n(crash.recordsChecked)} records and ${n(crash.picturesChecked)} pictures checked), ${n(crash.halfWrittenFilesCleaned)} files of unfinished saves removed at restart`,
+    ],
+    [
+      'access',
+      '`server/reliability/access.test.ts`',
+      `${access.attempts} reads for editing, changes and removals of another user's records by ${access.strangers} kinds of stranger (a second user, no cookie, forged, altered and hashed tokens, SQL): every one refused; a write from a page of another origin is refused; a forged or missing cookie is a new, empty user`,
+    ],
+  ];
+  const finished = Object.values(r)
+    .map(x => x.finishedAt)
+    .sort()
+    .at(-1)
+    .slice(0, 10);
+  return [
+    `Figures of the last run of the server suites (${finished}), written by the suites to`,
+    '`reports/reliability/*.json` and put here by `npm run readme:tables`:',
+    '',
+    '| suite | where | what it held |',
+    '|---|---|---|',
+    ...rows.map(row => `| ${row.join(' | ')} |`),
+    '',
+    `Records lost in the load run: ${load.recordsLost}; the crash suite fails on any. The load`,
+    'and crash suites print their random seed; `RELIABILITY_SEED=<n>` replays a run.',
+  ].join('\n');
+}
+
+const suites = ['badInput', 'load', 'uploadMemory', 'slowClient', 'crash', 'access'];
+const readmePath = join(root, 'README.md');
+const readme = readFileSync(readmePath, 'utf8');
+const [from, to] = [readme.indexOf(START), readme.indexOf(END)];
+if (from < 0 || to < from) {
+  console.error(`README.md has no ${START} … ${END} block`);
+  process.exit(1);
+}
+let table;
+try {
+  table = reliabilityTable(Object.fromEntries(suites.map(x => [x, report(x)])));
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+// formatted as `prettier --check` wants the README, so that the check passes after a rewrite
+const next = await prettier.format(
+  `${readme.slice(0, from + START.length)}\n${table}\n${readme.slice(to)}`,
+  { ...(await prettier.resolveConfig(readmePath)), filepath: readmePath },
+);
+if (next !== readme) {
+  writeFileSync(readmePath, next);
+}
+console.log(
+  next === readme
+    ? 'README.md: reliability table unchanged'
+    : 'README.md: reliability table rewritten',
+);
