@@ -64,7 +64,13 @@ export class Sessions {
 
   private handedOut(token: string): boolean {
     const raw = Buffer.from(token, 'base64url');
-    return raw.length === 32 && timingSafeEqual(raw.subarray(16), this.mac(raw.subarray(0, 16)));
+    // the last of 43 characters carries two unused bits: a token that differs from one handed out
+    // only there decodes to the same bytes, so only the canonical spelling counts
+    return (
+      raw.length === 32 &&
+      raw.toString('base64url') === token &&
+      timingSafeEqual(raw.subarray(16), this.mac(raw.subarray(0, 16)))
+    );
   }
 
   private idOf(tokenHash: string): number | null {

@@ -50,12 +50,23 @@ function strangers(owner: ApiUser): Array<[string, () => ApiUser]> {
       withCookie(token.slice(0, -1) + (token.endsWith('x') ? 'y' : 'x')),
     ],
     [
+      // 43 characters carry 258 bits for 256: the last one's two lowest bits are unused
+      'the owner’s token with only its unused last bits changed',
+      withCookie(token.slice(0, -1) + flipLowestBit(token.slice(-1))),
+    ],
+    [
       'the hash the database keeps of the owner’s token',
       withCookie(createHash('sha256').update(token).digest('hex')),
     ],
     ['the owner’s token in upper case', withCookie(token.toUpperCase())],
     ['SQL as the token', withCookie("' OR '1'='1")],
   ];
+}
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+function flipLowestBit(char: string): string {
+  return BASE64URL[BASE64URL.indexOf(char) ^ 1];
 }
 
 const kinds = [
