@@ -369,7 +369,12 @@ test('typed work is not thrown away by one back press: the form asks first', asy
   );
   try {
     const form = driver(page);
-    const backKey = () => page.getByRole('button', { name: '返回键', exact: true }).click();
+    // the panel's button, pressed where it stands: a click would first scroll the page to the
+    // panel, below the phone frame at this width, and the dialog would open out of sight
+    const backKey = () =>
+      page.evaluate(() =>
+        (document.querySelector('[aria-label="返回键"]') as HTMLButtonElement).click(),
+      );
     const leaveDialog = page.getByRole('alert');
     await form.button('新建简历').click();
     await form.type('姓名', '请输入姓名', '张三');
