@@ -37,7 +37,22 @@ export function reliabilityTable(r) {
     [
       'property tests',
       '`src/**/*.property.test.ts`',
-      'fast-check: the GET encoder against a reference decoder, the multipart builder against busboy, the head-count reader, the age and salary descriptions, the birthday tree for every year offered',
+      'fast-check: the GET encoder against a reference decoder, the multipart builder against busboy, the head-count reader, the age and salary descriptions, the birthday tree for every year offered, and every reader of a reply on arbitrary JSON and on junk nested 20,000 deep: none throws, each gives a well-typed record',
+    ],
+    [
+      'readers at the boundary',
+      '`src/net/readers.ts`, `src/net/endpoints.ts`',
+      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture address that is not `http(s)` is dropped, ids stay as the server sent them; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
+    ],
+    [
+      'replies in order',
+      '`src/screens/*/*.test.tsx`',
+      "each kind of load on a screen draws only its latest request's reply (lists, records, the job tree, the search): a late reload cannot bring back a removed record nor hand it to the host; a save that ends after its form was left still reaches the list that opened it",
+    ],
+    [
+      'one tap, one action',
+      '`src/hooks/tapGate.ts`, `e2e/forms.test.ts`',
+      'every control that navigates, confirms, saves or hands over passes one tap gate shared by all screens: a double tap acts once, and its second tap never reaches the screen below a closing one (a picker\'s "确定" never presses the form\'s "保存"); a scene-2 record handed to the host is never saved again',
     ],
     [
       'bad input',

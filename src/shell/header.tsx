@@ -17,9 +17,12 @@ export const defaultHeaderLook: StackNavigationOptions = {
   headerBackAccessibilityLabel: '返回',
 };
 
-/** The first route's only way out: it leaves the module through the host. */
-export function FinishButton() {
-  const finish = useGuardedPress(() => Tools.finish());
+/**
+ * The first route's only way out: it leaves the module through the host. A screen that must ask
+ * first (a form holding typed work) gives its own `onPress`, which leaves when the user agrees.
+ */
+export function FinishButton({ onPress = () => Tools.finish() }: { onPress?: () => void }) {
+  const finish = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"

@@ -5,26 +5,16 @@
  * `useRecordForm`.
  */
 import React, { useLayoutEffect } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getJobsDesc, getSkillsDesc } from '../../net/describe';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { createStyles } from '../../platform/styleSheet';
 import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
-import { HeaderTextButton } from '../../shell/header';
+import { FinishButton, HeaderTextButton } from '../../shell/header';
 import type { ScreenEntry } from '../../shell/screenEntry';
 import { paramsOf, type FormParams, type FormRoute } from '../../shell/routes';
-import { colors, fontSizes, sizes } from '../../theme/tokens';
-import { guardTap } from '../../hooks/tapGate';
-import { images } from '../../image';
+import { colors, fontSizes } from '../../theme/tokens';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';
 import { Band, FormRow } from './FormRow';
@@ -71,7 +61,7 @@ export function RecordForm<R extends FormRecord>({
   // on the first route the finish button leaves the module; the form's own one asks first
   useLayoutEffect(() => {
     if (firstRoute) {
-      navigation.setOptions({ headerLeft: leaveHeader(finish) });
+      navigation.setOptions({ headerLeft: askingFinishButton(finish) });
     }
   }, [navigation, firstRoute, finish]);
 
@@ -217,22 +207,9 @@ function screenRowValue<R extends FormRecord>(target: ScreenTarget<R>, record: R
   }
 }
 
-/** The finish button's look, for a form on the first route that asks before it leaves. */
-function LeaveButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      onPress={onPress}
-      style={styles.leave}
-    >
-      <Image source={images.back} style={styles.leaveIcon} />
-    </Pressable>
-  );
-}
-
-function leaveHeader(onPress: () => void) {
-  return () => <LeaveButton onPress={onPress} />;
+/** The first route's finish button of a form, which asks before it throws typed work away. */
+function askingFinishButton(finish: () => void) {
+  return () => <FinishButton onPress={finish} />;
 }
 
 function formHeader<R extends FormRecord>(
@@ -241,9 +218,7 @@ function formHeader<R extends FormRecord>(
 ): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: () => (
-      <HeaderTextButton title="保存" onPress={guardTap(() => params?.me?.save())} />
-    ),
+    headerRight: () => <HeaderTextButton title="保存" onPress={() => params?.me?.save()} />,
   };
 }
 
@@ -275,11 +250,4 @@ const styles = createStyles({
   mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.mask },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { fontSize: fontSizes.body, color: colors.grey },
-  leave: {
-    width: sizes.finishButtonWidth,
-    height: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  leaveIcon: { width: 24, height: 24 },
 });
