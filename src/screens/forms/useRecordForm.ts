@@ -17,6 +17,7 @@ import {
   setOwnParams,
   type FormHandle,
   type FormParams,
+  type FormRoute,
   type ScreenProps,
 } from '../../shell/routes';
 import { useApi } from '../../shell/useApi';
@@ -42,7 +43,6 @@ import {
   type FormAction,
 } from './formState';
 
-export type FormRoute = 'ResumeAdd' | 'RecruitmentAdd';
 export type FormScreenProps = ScreenProps<FormRoute>;
 type FormRouteParams = FormParams & { resumeId?: Id; recruitmentId?: Id };
 
