@@ -7,6 +7,7 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { createStyles } from './styleSheet';
+import { colors, fontSizes, radii, space } from '../theme/tokens';
 
 const TOAST_MS = 2000;
 /**
@@ -100,10 +101,10 @@ const styles = createStyles({
   },
   toast: {
     maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    paddingHorizontal: space.xxxl,
+    paddingVertical: space.lg,
+    borderRadius: radii.md,
+    backgroundColor: colors.toastBackground,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.toastText, fontSize: fontSizes.md, textAlign: 'center' },
 });
