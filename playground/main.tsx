@@ -1,8 +1,10 @@
 /**
  * The host simulator: the module in a phone-sized frame, launched from the page address, with a
  * form to relaunch it, the seeded videos to open details from, a log of every host call and a
- * hardware back key (the button, or Escape).
+ * hardware back key (the button, or Escape). `fontScale=2` in the address draws the module's
+ * text at twice its size.
  */
+import './textScale';
 import React, { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/shell/App';
