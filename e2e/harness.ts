@@ -76,6 +76,8 @@ export interface OpenOptions {
    * a test of double taps passes the module's default
    */
   tapGap?: number;
+  /** draw the module's text at this many times its size, as a phone's text size setting does */
+  fontScale?: number;
 }
 
 /**
@@ -104,6 +106,9 @@ export async function openModule(
     params: JSON.stringify(params),
     tapGap: String(options.tapGap ?? 0),
   });
+  if (options.fontScale !== undefined) {
+    query.set('fontScale', String(options.fontScale));
+  }
   await page.goto(`${url}/?${query}`);
   return page;
 }

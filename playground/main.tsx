@@ -3,7 +3,9 @@
  * form to relaunch it, sample records for the current user, the seeded videos to open details
  * from, a log of every host call and a hardware back key (the button, or Escape). In a window
  * of phone size the frame fills it and the panel follows below (the style sheet in index.html).
+ * `fontScale=2` in the address draws the module's text at twice its size.
  */
+import './textScale';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/shell/App';

@@ -118,7 +118,7 @@ const styles = createStyles({
     color: colors.grey,
   },
   row: {
-    height: 52,
+    minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

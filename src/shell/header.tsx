@@ -15,6 +15,10 @@ export const defaultHeaderLook: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerBackTitle: '返回',
   headerBackAccessibilityLabel: '返回',
+  // a screen is as high as the stack, and its own scroll view scrolls it: in a browser window
+  // of the stack's size the stack would otherwise let the page grow and leave the scrolling to
+  // the document, and a frame around the module would cut off what lies below its foot
+  cardStyle: { flex: 1 },
 };
 
 /**

@@ -3,6 +3,10 @@ import { ScrollView } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { WheelPicker, type WheelNode, type WheelPickerSpec } from './WheelPicker';
 
+// the system font scale; the test renderer's own is 2
+let mockFontScale = 1;
+jest.mock('../fontScale', () => ({ useFontScale: () => mockFontScale }));
+
 const presets = {
   confirmText: '确定',
   cancelText: '取消',
@@ -52,7 +56,10 @@ const scrollWheel = (n: number, y: number) =>
     nativeEvent: { contentOffset: { x: 0, y } },
   });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockFontScale = 1;
+});
 
 describe('WheelPicker', () => {
   test('draws nothing without a spec', () => {
@@ -143,5 +150,18 @@ describe('WheelPicker', () => {
     expect(screen.queryByText('找工作，随时到岗')).toBeNull();
     fireEvent.press(screen.getByLabelText('确定'));
     expect(onConfirm).toHaveBeenCalledWith(['找工作，随时到岗'], [0]);
+  });
+
+  test('at twice the text size its rows are twice as high, and it turns by those rows', () => {
+    mockFontScale = 2;
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { onConfirm } = setup(salarySpec());
+    expect(screen.getByTestId('wheel-0').props.contentOffset).toEqual({ x: 0, y: 9 * 80 });
+    expect(screen.getByTestId('wheel-0').props.snapToInterval).toBe(80);
+    scrollWheel(2, 4 * 80 + 30);
+    fireEvent.press(screen.getAllByText('100K')[0]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 99 * 80, animated: false });
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(onConfirm).toHaveBeenCalledWith(['100K', '5K'], [99, 4]);
   });
 });

@@ -11,7 +11,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, space } from '../../theme/tokens';
-import { WheelColumn, WHEEL_ROW_HEIGHT, WHEEL_VISIBLE_ROWS } from './WheelColumn';
+import { WheelColumn } from './WheelColumn';
 import {
   chosenLabels,
   openingIndexes,
@@ -136,15 +136,21 @@ const styles = createStyles({
     elevation: 100,
   },
   bar: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
-  barButton: { height: 44, minWidth: 64, paddingHorizontal: space.xxxl, justifyContent: 'center' },
+  barButton: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: space.xxxl,
+    justifyContent: 'center',
+  },
   confirmButton: { alignItems: 'flex-end' },
   barText: { fontSize: fontSizes.lg },
   title: { flex: 1, textAlign: 'center', fontSize: fontSizes.lg, color: colors.text },
-  wheels: { flexDirection: 'row', height: WHEEL_ROW_HEIGHT * WHEEL_VISIBLE_ROWS },
+  // as high as its wheels, which grow with the text
+  wheels: { flexDirection: 'row' },
 });

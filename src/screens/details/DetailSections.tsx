@@ -131,9 +131,11 @@ const styles = createStyles({
   row: { fontSize: fontSizes.body, lineHeight: 30, color: colors.text },
   textBlock: { fontSize: fontSizes.body, lineHeight: 30, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  // chips keep their size and grow with large text rather than cutting it off
+  // chips keep their size and grow with large text rather than cutting it off; a chip no
+  // wider than its line wraps its text instead of running past the page's edge
   benefitChip: {
     minWidth: 76,
+    maxWidth: '100%',
     minHeight: 40,
     paddingHorizontal: space.xxs,
     marginRight: space.lg,
@@ -143,8 +145,9 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  benefitText: { fontSize: fontSizes.md, color: colors.orange },
+  benefitText: { fontSize: fontSizes.md, color: colors.orange, textAlign: 'center' },
   skillChip: {
+    maxWidth: '100%',
     minHeight: 40,
     paddingHorizontal: space.xl,
     marginRight: space.lg,

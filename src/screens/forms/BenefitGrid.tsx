@@ -37,8 +37,8 @@ export const BenefitGrid = memo(function BenefitGridView({
         <Text style={styles.label}>{`${label}(${selected.length}/12)`}</Text>
         <RequiredMark required={required} />
       </View>
-      {GRID.map(codes => (
-        <View key={codes[0]} style={styles.gridRow}>
+      {GRID.map((codes, row) => (
+        <View key={codes[0]} style={[styles.gridRow, row === 0 && styles.firstGridRow]}>
           {codes.map(code => {
             const on = selected.includes(code);
             const text = getBenefitDesc(labels, code);
@@ -49,9 +49,13 @@ export const BenefitGrid = memo(function BenefitGridView({
                 accessibilityLabel={text}
                 accessibilityState={{ checked: on }}
                 onPress={() => onToggle(code)}
-                style={[styles.toggle, on ? styles.toggleOn : styles.toggleOff]}
+                style={styles.target}
               >
-                <Text style={[styles.toggleText, on ? styles.textOn : styles.textOff]}>{text}</Text>
+                <View style={[styles.toggle, on ? styles.toggleOn : styles.toggleOff]}>
+                  <Text style={[styles.toggleText, on ? styles.textOn : styles.textOff]}>
+                    {text}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -61,15 +65,27 @@ export const BenefitGrid = memo(function BenefitGridView({
   );
 });
 
+const TOGGLE_HEIGHT = 32;
+
 const styles = createStyles({
-  block: { backgroundColor: colors.white, paddingHorizontal: space.xxl, paddingBottom: space.xl },
-  labelRow: { flexDirection: 'row', alignItems: 'center', height: sizes.rowHeight },
+  block: { backgroundColor: colors.white, paddingHorizontal: space.xxl, paddingBottom: space.sm },
+  labelRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.rowHeight },
   label: { fontSize: fontSizes.body, color: colors.text },
-  gridRow: { flexDirection: 'row', marginTop: space.md },
-  toggle: {
+  gridRow: { flexDirection: 'row' },
+  firstGridRow: { marginTop: space.hairline },
+  // the touch area: the drawn toggle and a band above and below it, the smallest touch target
+  // high in all, which the browser build gets too (it has no hitSlop)
+  target: {
     flex: 1,
-    height: 32,
-    marginHorizontal: space.xxs,
+    minHeight: sizes.minTouchTarget,
+    paddingVertical: (sizes.minTouchTarget - TOGGLE_HEIGHT) / 2,
+    paddingHorizontal: space.xxs,
+  },
+  toggle: {
+    flexGrow: 1,
+    // grows with large text, which wraps inside it
+    minHeight: TOGGLE_HEIGHT,
+    paddingHorizontal: space.xxs,
     borderWidth: 1,
     borderRadius: radii.sm,
     alignItems: 'center',
@@ -77,7 +93,7 @@ const styles = createStyles({
   },
   toggleOn: { borderColor: colors.orange },
   toggleOff: { borderColor: colors.lightGrey },
-  toggleText: { fontSize: fontSizes.sm },
+  toggleText: { fontSize: fontSizes.sm, textAlign: 'center' },
   textOn: { color: colors.orange },
   textOff: { color: colors.grey },
 });

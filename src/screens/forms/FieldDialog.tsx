@@ -68,7 +68,7 @@ export function FieldDialog({
 
 const styles = createStyles({
   input: {
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: space.lg,
     borderWidth: 1,
     borderColor: colors.lightGrey,

@@ -49,7 +49,8 @@ const styles = createStyles({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sizes.rowHeight,
+    // grows with large text instead of cutting it off
+    minHeight: sizes.rowHeight,
     paddingHorizontal: space.xxl,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

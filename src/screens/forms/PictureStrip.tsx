@@ -9,6 +9,7 @@ import { images } from '../../image';
 import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { RequiredMark } from './FormRow';
 import { createStyles } from '../../platform/styleSheet';
+import { reachToTarget, slopToTarget } from '../../platform/touchTarget';
 
 interface Props {
   title: string;
@@ -51,7 +52,6 @@ export const PictureStrip = memo(function PictureStripView({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`删除第${index + 1}张图片`}
-              hitSlop={8}
               onPress={() => onRemove(index)}
               style={styles.remove}
             >
@@ -65,20 +65,25 @@ export const PictureStrip = memo(function PictureStripView({
 });
 
 const PICTURE = { width: 80, height: 106 } as const;
+const REMOVE_ICON = 20;
+const REMOVE_REACH = slopToTarget(REMOVE_ICON);
 
 const styles = createStyles({
   block: { backgroundColor: colors.white, paddingBottom: space.xxl },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sizes.rowHeight,
+    minHeight: sizes.rowHeight,
     paddingHorizontal: space.xxl,
+    // the strip reaches up into the row's blank foot, so that a delete button's touch area
+    // above its thumbnail lies inside the strip, which clips what lies outside it
+    marginBottom: -REMOVE_REACH,
   },
   label: { fontSize: fontSizes.body, color: colors.text },
   count: { marginLeft: space.md, fontSize: fontSizes.md, color: colors.grey },
-  strip: { paddingHorizontal: space.xxl },
+  strip: { paddingHorizontal: space.xxl, paddingTop: REMOVE_REACH },
   picture: PICTURE,
   thumbnail: { ...PICTURE, marginLeft: space.lg },
-  remove: { position: 'absolute', top: 0, right: 0 },
-  removeIcon: { width: 20, height: 20 },
+  remove: { position: 'absolute', top: 0, right: 0, ...reachToTarget(REMOVE_ICON) },
+  removeIcon: { width: REMOVE_ICON, height: REMOVE_ICON },
 });

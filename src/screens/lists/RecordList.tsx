@@ -206,6 +206,9 @@ const styles = createStyles({
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
+    // a title block that keeps its width may leave no room at large text: the buttons then
+    // go below it rather than off the screen
+    flexWrap: 'wrap',
     alignItems: 'stretch',
     // grows with large text instead of cutting it off
     minHeight: sizes.listRowHeight,

@@ -25,7 +25,7 @@ import { ConfirmButton } from './ConfirmButton';
 import { copyOfList, removeAt } from './pickedList';
 import { ADD_FAILED_MESSAGE, decideAdd, skillFromReply } from './skillList';
 import { createStyles } from '../../platform/styleSheet';
-import { PILL_RADIUS, slopToTarget } from '../../platform/touchTarget';
+import { PILL_RADIUS, reachToTarget } from '../../platform/touchTarget';
 
 type Params = RootStackParamList['SkillPick'];
 
@@ -115,8 +115,8 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`删除${skill.name}`}
-                hitSlop={ICON_SLOP}
                 onPress={() => deleteAt(index)}
+                style={styles.chipIconButton}
               >
                 <Image source={images.close1} style={styles.chipIcon} />
               </Pressable>
@@ -127,10 +127,11 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
           accessibilityRole="button"
           accessibilityLabel="+添加"
           onPress={openDialog}
-          hitSlop={ADD_SLOP}
-          style={styles.addButton}
+          style={styles.addTarget}
         >
-          <Text style={styles.addText}>+添加</Text>
+          <View style={styles.addButton}>
+            <Text style={styles.addText}>+添加</Text>
+          </View>
         </Pressable>
       </ScrollView>
       <PopupDialog
@@ -174,9 +175,10 @@ export const skillPickEntry: ScreenEntry<'SkillPick'> = {
 };
 
 const ICON_SIZE = 18;
-const ICON_SLOP = slopToTarget(ICON_SIZE);
-// the add button's touch area is as high as the smallest touch target
-const ADD_SLOP = { top: space.md, bottom: space.md };
+const ADD_HEIGHT = 32;
+// the add button's touch area: the drawn pill and a band above and below it, as high as the
+// smallest touch target, taken back from the layout by its margins
+const ADD_REACH = (sizes.minTouchTarget - ADD_HEIGHT) / 2;
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.white },
@@ -198,12 +200,17 @@ const styles = createStyles({
     backgroundColor: colors.white,
   },
   chipName: { fontSize: fontSizes.md, color: colors.accent, marginRight: space.xxs },
+  chipIconButton: reachToTarget(ICON_SIZE),
   chipIcon: { width: ICON_SIZE, height: ICON_SIZE },
-  addButton: {
+  addTarget: {
     alignSelf: 'flex-start',
-    marginTop: space.xs,
+    marginTop: space.xs - ADD_REACH,
+    marginBottom: -ADD_REACH,
+    paddingVertical: ADD_REACH,
+  },
+  addButton: {
     paddingHorizontal: space.xxxl,
-    minHeight: 32,
+    minHeight: ADD_HEIGHT,
     paddingVertical: space.xs,
     justifyContent: 'center',
     borderRadius: PILL_RADIUS,

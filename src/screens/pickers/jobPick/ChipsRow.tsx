@@ -5,7 +5,7 @@ import { images } from '../../../image';
 import type { JobEntry } from '../../../net/records';
 import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
 import { createStyles } from '../../../platform/styleSheet';
-import { PILL_RADIUS, slopToTarget } from '../../../platform/touchTarget';
+import { PILL_RADIUS, reachToTarget } from '../../../platform/touchTarget';
 
 interface Props {
   jobs: readonly JobEntry[];
@@ -27,8 +27,8 @@ export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`删除${job.name}`}
-            hitSlop={ICON_SLOP}
             onPress={() => onDelete(index)}
+            style={styles.iconButton}
           >
             <Image source={images.close} style={styles.icon} />
           </Pressable>
@@ -39,9 +39,9 @@ export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
 });
 
 const ICON_SIZE = 16;
-const ICON_SLOP = slopToTarget(ICON_SIZE);
 
 const styles = createStyles({
+  iconButton: reachToTarget(ICON_SIZE),
   row: { flexGrow: 0, minHeight: sizes.rowHeight, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md },
   chip: {
