@@ -57,15 +57,25 @@ jest.mock('react-native-image-crop-picker', () => ({
   default: { openCamera: jest.fn(), openPicker: jest.fn() },
 }));
 
-// @react-navigation/stack still reads InteractionManager; React Native's deprecation notice
-// about it says nothing about our code.
+// The preset's platform constants name React Native 1000.0.0, which the stack navigator takes
+// for a version from before 0.82 and so reads the deprecated InteractionManager, with React
+// Native's notice about it. The installed version is what a phone reports.
+{
+  const { PlatformConstants } = jest.requireMock(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  const presetConstants = PlatformConstants.getConstants;
+  const { version } = jest.requireActual('react-native/Libraries/Core/ReactNativeVersion');
+  PlatformConstants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: version });
+}
+
+// `me`, `callback` and `lastPage` travel as route parameters by design (see App.tsx), which the
+// navigator's development check reports for every screen.
 const warn = console.warn;
 console.warn = (...args) => {
   if (
     typeof args[0] === 'string' &&
-    (args[0].startsWith('InteractionManager has been deprecated') ||
-      // `me`, `callback` and `lastPage` travel as route parameters by design (see App.tsx)
-      args[0].startsWith('Non-serializable values were found in the navigation state'))
+    args[0].startsWith('Non-serializable values were found in the navigation state')
   ) {
     return;
   }
