@@ -57,15 +57,25 @@ jest.mock('react-native-image-crop-picker', () => ({
   default: { openCamera: jest.fn(), openPicker: jest.fn() },
 }));
 
-// @react-navigation/stack still reads InteractionManager; React Native's deprecation notice
-// about it says nothing about our code.
+// The preset's platform constants name React Native 1000.0.0, which the stack navigator takes
+// for a version from before 0.82 and so reads the deprecated InteractionManager, with React
+// Native's notice about it. The installed version is what a phone reports.
+{
+  const { PlatformConstants } = jest.requireMock(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  const presetConstants = PlatformConstants.getConstants;
+  const { version } = jest.requireActual('react-native/Libraries/Core/ReactNativeVersion');
+  PlatformConstants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: version });
+}
+
+// `me`, `callback` and `lastPage` travel as route parameters by design (see App.tsx), which the
+// navigator's development check reports for every screen.
 const warn = console.warn;
 console.warn = (...args) => {
   if (
     typeof args[0] === 'string' &&
-    (args[0].startsWith('InteractionManager has been deprecated') ||
-      // `me`, `callback` and `lastPage` travel as route parameters by design (see App.tsx)
-      args[0].startsWith('Non-serializable values were found in the navigation state'))
+    args[0].startsWith('Non-serializable values were found in the navigation state')
   ) {
     return;
   }
@@ -79,18 +89,47 @@ require('../src/hooks/tapGate').setTapGap(0);
 // The preset plays animation frames and the ends of native animations on timers of its own; on
 // a phone they come as platform events, whose state updates React draws at once. Delivered
 // inside act(), a stack card's transition and a list's batched cells draw before the test looks
-// again, instead of after it with a warning.
-{
-  const { act } = require('react');
-  // while the testing library polls (waitFor) it turns act() off, and React draws without it
-  const inAct = run => (globalThis.IS_REACT_ACT_ENVIRONMENT ? act(run) : run());
-  global.requestAnimationFrame = callback => setTimeout(() => inAct(() => callback(jest.now())), 0);
-  const { NativeAnimatedModule } = jest.requireMock(
-    'react-native/Libraries/BatchedBridge/NativeModules',
-  ).default;
-  NativeAnimatedModule.startAnimatingNode.mockImplementation(
+// again, instead of after it with a warning. While the testing library polls (waitFor) it turns
+// act() off, and React draws without it. (Named `mock…` for the list's factory below.)
+const { act: mockAct } = require('react');
+function mockInAct(run) {
+  return globalThis.IS_REACT_ACT_ENVIRONMENT ? mockAct(run) : run();
+}
+global.requestAnimationFrame = callback =>
+  setTimeout(() => mockInAct(() => callback(jest.now())), 0);
+jest
+  .requireMock('react-native/Libraries/BatchedBridge/NativeModules')
+  .default.NativeAnimatedModule.startAnimatingNode.mockImplementation(
     (_animationId, _nodeTag, _config, endCallback) => {
-      setTimeout(() => inAct(() => endCallback({ finished: true })), 16);
+      setTimeout(() => mockInAct(() => endCallback({ finished: true })), 16);
     },
   );
-}
+
+// A virtualized list draws the cells around its viewport in batches, the next one on a 50 ms
+// timer of its own. That timer comes due wherever the test is: between two act() scopes, or in
+// the task the testing library yields before its cleanup unmounts the screen. Its batch is
+// delivered inside act() like the frames above. The high-priority batch the list runs at once
+// from its own componentDidUpdate is part of a render React is already drawing and is left as
+// it is.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const { default: PresetList } = jest.requireActual(
+    '@react-native/virtualized-lists/Lists/VirtualizedList',
+  );
+  class VirtualizedList extends PresetList {
+    constructor(props) {
+      super(props);
+      const updateCells = this._updateCellsToRender;
+      this._updateCellsToRender = () =>
+        this._schedulingCells ? updateCells() : mockInAct(updateCells);
+    }
+    _scheduleCellsToRenderUpdate() {
+      this._schedulingCells = true;
+      try {
+        super._scheduleCellsToRenderUpdate();
+      } finally {
+        this._schedulingCells = false;
+      }
+    }
+  }
+  return { __esModule: true, default: VirtualizedList };
+});

@@ -22,6 +22,7 @@ export interface FakeServer {
   to(path: string): PendingRequest[];
   /** the latest request to a path; throws when there is none */
   last(path: string): PendingRequest;
+  /** puts the real fetch back; a request still unanswered fails as a dropped connection */
   restore(): void;
 }
 
@@ -46,6 +47,8 @@ export function fakeServer(): FakeServer {
   const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   global.FormData = RNFormData;
   const requests: PendingRequest[] = [];
+  // the requests no test has answered yet, with the way to drop each one
+  const unanswered = new Set<() => void>();
   global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
     const url = String(input);
     const u = new URL(url);
@@ -58,7 +61,10 @@ export function fakeServer(): FakeServer {
       u.searchParams.forEach((value, key) => params.push([key, value]));
     }
     return new Promise<Response>((resolve, reject) => {
+      const drop = () => reject(new TypeError('Network request failed'));
+      unanswered.add(drop);
       const respond = async (body: string) => {
+        unanswered.delete(drop);
         resolve({ ok: true, status: 200, text: () => Promise.resolve(body) } as Response);
         await flush();
       };
@@ -70,7 +76,8 @@ export function fakeServer(): FakeServer {
         reply: envelope => respond(JSON.stringify({ errMsg: '', ...envelope })),
         replyRaw: respond,
         fail: async () => {
-          reject(new TypeError('Network request failed'));
+          unanswered.delete(drop);
+          drop();
           await flush();
         },
       });
@@ -87,6 +94,10 @@ export function fakeServer(): FakeServer {
       return found[found.length - 1];
     },
     restore: () => {
+      // A request the test never answered ends as a dropped connection, after the screens are
+      // gone: otherwise the client's time-out timer outlives the test file and holds its worker.
+      unanswered.forEach(drop => drop());
+      unanswered.clear();
       global.fetch = original;
       global.FormData = originalFormData;
     },
