@@ -33,12 +33,9 @@ let server: FakeServer;
 beforeEach(() => {
   server = fakeServer();
 });
-// let the stack's transitions and the lists' batched cell rendering finish inside act
+// the category tree is drawn by the list in batches: let them land, inside act
 const settle = () => act(() => new Promise(r => setTimeout(r, 100)));
-afterEach(async () => {
-  await settle();
-  server.restore();
-});
+afterEach(() => server.restore());
 
 async function open(
   params: { scene?: unknown; selectedJobs?: JobEntry[] },
