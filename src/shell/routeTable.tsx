@@ -5,10 +5,24 @@
 import type React from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { FirstScreenName, RootStackParamList, RouteName } from './routes';
-import { recruitmentListEntry, resumeListEntry } from '../screens/lists';
-import { detailInputEntry, jobPickEntry, skillPickEntry } from '../screens/pickers';
-import { recruitmentAddEntry, resumeAddEntry } from '../screens/forms';
-import { detailPicEntry, recruitmentDetailEntry, resumeDetailEntry } from '../screens/details';
+import { lazyModule } from './lazyScreen';
+
+// each screen family is its own module, read when it is needed rather than at launch
+const lists = lazyModule(() => import('../screens/lists'));
+const pickers = lazyModule(() => import('../screens/pickers'));
+const forms = lazyModule(() => import('../screens/forms'));
+const details = lazyModule(() => import('../screens/details'));
+
+const resumeListEntry = lists.entry(m => m.resumeListEntry);
+const recruitmentListEntry = lists.entry(m => m.recruitmentListEntry);
+const detailInputEntry = pickers.entry(m => m.detailInputEntry);
+const jobPickEntry = pickers.entry(m => m.jobPickEntry);
+const skillPickEntry = pickers.entry(m => m.skillPickEntry);
+const resumeAddEntry = forms.entry(m => m.resumeAddEntry);
+const recruitmentAddEntry = forms.entry(m => m.recruitmentAddEntry);
+const resumeDetailEntry = details.entry(m => m.resumeDetailEntry);
+const recruitmentDetailEntry = details.entry(m => m.recruitmentDetailEntry);
+const detailPicEntry = details.entry(m => m.detailPicEntry);
 
 export interface ScreenEntry {
   component: React.ComponentType<any>;
