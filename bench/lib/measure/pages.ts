@@ -5,6 +5,7 @@ import { launch, openPage, type BenchPage } from '../chromium';
 import type { Measurement, RunContext, Sample } from '../figure';
 import type { FixtureChoice } from '../fixtures';
 import type { Drawn, Expect } from '../probe';
+import type { FairFigure } from '../../floor/fair/fairTexts';
 
 let pageSuffix = '';
 
@@ -28,6 +29,10 @@ export function moduleUrl(
 
 export function floorNavUrl(origin: string): string {
   return `${origin}/${apps.floorNav.name}${pageSuffix}/`;
+}
+
+export function floorFairUrl(origin: string, figure: FairFigure): string {
+  return `${origin}/${apps.floorFair.name}${pageSuffix}/?figure=${figure}`;
 }
 
 export interface LaunchSpec {
