@@ -13,8 +13,11 @@
  *   --only a,b     BENCH_ONLY=a,b       only the figures whose id contains one of these
  *   --cpu 1,4      BENCH_CPU=1,4        CPU slow-down factors
  *   --profile id   BENCH_PROFILE=id     one profiled run of one measurement instead (see profile.ts)
+ *   --readme                            write the last run's table into README.md and
+ *                                       bench/README.md instead of running
  */
 import os from 'node:os';
+import path from 'node:path';
 import { apps, buildAll } from './build';
 import { launchBrowser } from './chromium';
 import type { Figure, Measurement, RunContext, Sample } from './figure';
@@ -25,6 +28,7 @@ import {
   changeAgainst,
   markdownTable,
   readLatest,
+  writeReadmeTables,
   writeRecord,
   type FigureResult,
   type MeasurementRecord,
@@ -301,6 +305,18 @@ async function profileOne(options: Options, id: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--readme')) {
+    const latest = readLatest();
+    if (!latest) {
+      throw new Error('no bench/results/latest.json yet: run the bench first');
+    }
+    for (const file of writeReadmeTables(latest)) {
+      console.log(
+        `table of ${latest.startedAt} written into ${path.relative(process.cwd(), file)}`,
+      );
+    }
+    return;
+  }
   const options = readOptions(process.argv.slice(2));
   if (options.build) {
     await buildAll(Object.values(apps));

@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { choiceFromCookies } from './fixtures';
-import { changeAgainst, markdownTable, type FigureResult, type RunRecord } from './report';
+import {
+  changeAgainst,
+  markdownTable,
+  replaceTable,
+  tableMarkers,
+  type FigureResult,
+  type RunRecord,
+} from './report';
 import { halfWidth, median, medianInterval, quantile, ratioInterval, summarize } from './stats';
 
 describe('summaries', () => {
@@ -168,6 +175,27 @@ describe('the change against the last run', () => {
       'figure (1×): 30.0 → 27.0 ms (-10 %), ratio 1.50 → 1.35',
     ]);
   });
+});
+
+describe('the table in a README', () => {
+  const { start, end } = tableMarkers;
+
+  test('replaces only what lies between the markers, again and again', () => {
+    const doc = `# Title\n\ntext before\n${start}\nold table\n${end}\ntext after\n`;
+    const once = replaceTable(doc, '| new |');
+    assert.equal(once, `# Title\n\ntext before\n${start}\n\n| new |\n\n${end}\ntext after\n`);
+    assert.equal(replaceTable(once, '| new |'), once);
+  });
+
+  for (const [what, doc] of [
+    ['no markers', 'just text'],
+    ['the end before the start', `${end}\n${start}`],
+    ['a second start', `${start}\n${end}\n${start}`],
+  ] as const) {
+    test(`refuses a document with ${what}`, () => {
+      assert.throws(() => replaceTable(doc, '| t |'), /markers/);
+    });
+  }
 });
 
 describe('fixture choice', () => {

@@ -206,6 +206,37 @@ export function changeAgainst(previous: RunRecord, current: RunRecord): string[]
   return lines;
 }
 
+/** The generated table sits between these two lines in a Markdown file. */
+export const tableMarkers = {
+  start: '<!-- bench table: written by `npm run bench -- --readme` from the last run -->',
+  end: '<!-- end of bench table -->',
+};
+
+/** `doc` with the text between the markers replaced by `table`; the markers must be there once. */
+export function replaceTable(doc: string, table: string): string {
+  const start = doc.indexOf(tableMarkers.start);
+  const end = doc.indexOf(tableMarkers.end);
+  if (
+    start < 0 ||
+    end < start ||
+    doc.indexOf(tableMarkers.start, start + 1) >= 0 ||
+    doc.indexOf(tableMarkers.end, end + 1) >= 0
+  ) {
+    throw new Error('the document needs the table markers exactly once each, start before end');
+  }
+  return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
+}
+
+/** Writes the record's table into the README and the bench README; returns the files written. */
+export function writeReadmeTables(record: RunRecord): string[] {
+  const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
+  const table = markdownTable(record);
+  for (const file of files) {
+    writeFileSync(file, replaceTable(readFileSync(file, 'utf8'), table));
+  }
+  return files;
+}
+
 export function readLatest(): RunRecord | null {
   const file = path.join(resultsDir, 'latest.json');
   if (!existsSync(file)) {

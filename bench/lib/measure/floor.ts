@@ -1,21 +1,13 @@
 /**
- * The floors' figures. The bare floor: its launch, a tap and a key press, each redrawing its one
- * line. The fair floor: the launch to the first row of the list reply and of the detail reply,
- * and a key press to the first row of the search reply, waiting for the same texts as the
- * module's figures.
+ * The floors' timed figures. The bare floor: a tap, redrawing its one line. The fair floor: the
+ * launch to the first row of the list reply and of the detail reply, and a key press to the
+ * first row of the search reply, waiting for the same texts as the module's figures.
  */
 import { fairTexts } from '../../floor/fair/fairTexts';
 import { floorTexts } from '../../floor/nav/floorTexts';
 import { settle, timeKey, timeTap, waitShows } from '../chromium';
 import { detailFirstRowText, firstListTitle, searchResultText } from '../fixtures';
 import { floorFairUrl, floorNavUrl, interactionMeasurement, launchMeasurement } from './pages';
-
-export const floorLaunch = launchMeasurement({
-  id: 'floor.launch',
-  label: 'floor: launch to its text',
-  url: floorNavUrl,
-  expect: { texts: [floorTexts.line] },
-});
 
 export const floorTap = interactionMeasurement({
   id: 'floor.tap',
@@ -30,20 +22,6 @@ export const floorTap = interactionMeasurement({
       { texts: [floorTexts.tapped(1)] },
       page.getByRole('button', { name: floorTexts.button }),
     );
-    return { value: drawn.ms };
-  },
-});
-
-export const floorKey = interactionMeasurement({
-  id: 'floor.key',
-  label: 'floor: key press to text redrawn',
-  async prepare({ page }, ctx) {
-    await page.goto(floorNavUrl(ctx.origin));
-    await waitShows(page, { texts: [floorTexts.line] });
-    await page.getByLabel(floorTexts.input).focus();
-  },
-  async measure({ page }) {
-    const drawn = await timeKey(page, { texts: [floorTexts.typed('a')] }, 'a');
     return { value: drawn.ms };
   },
 });
