@@ -6,12 +6,13 @@ import type React from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { FirstScreenName, RootStackParamList, RouteName } from './routes';
 import { lazyModule } from './lazyScreen';
+import { screenModules } from './screenModules';
 
 // each screen family is its own module, read when it is needed rather than at launch
-const lists = lazyModule(() => import('../screens/lists'));
-const pickers = lazyModule(() => import('../screens/pickers'));
-const forms = lazyModule(() => import('../screens/forms'));
-const details = lazyModule(() => import('../screens/details'));
+const lists = lazyModule(screenModules.lists);
+const pickers = lazyModule(screenModules.pickers);
+const forms = lazyModule(screenModules.forms);
+const details = lazyModule(screenModules.details);
 
 const resumeListEntry = lists.entry(m => m.resumeListEntry);
 const recruitmentListEntry = lists.entry(m => m.recruitmentListEntry);
