@@ -26,6 +26,14 @@ import { jsGzipMeasurement, launchJsMeasurement } from './lib/measure/size';
 const listScreens = 'src/screens/lists/index.ts';
 const detailScreens = 'src/screens/details/index.ts';
 
+/** Where a launch's time goes: before the API request is sent, and after its reply. */
+const LAUNCH_DETAILS: Figure['details'] = [
+  { metric: 'requestAt', unit: 'ms', label: 'API request sent' },
+  { metric: 'requestAt', unit: 'ms', label: 'API request sent, floor', of: 'floor' },
+  { metric: 'replyToDrawn', unit: 'ms', label: 'reply → drawn' },
+  { metric: 'replyToDrawn', unit: 'ms', label: 'reply → drawn, floor', of: 'floor' },
+];
+
 function nativeFigures(platform: NativePlatform): Figure[] {
   return (['js', 'bytecode'] as const).map(kind => ({
     id: `native.${platform}.${kind}`,
@@ -68,7 +76,7 @@ export const figures: Figure[] = [
     module: listLaunch10,
     floor: fairListLaunch,
     maxRatio: 1.1,
-    details: [{ metric: 'replyToRow', unit: 'ms', label: 'list reply → first row drawn' }],
+    details: LAUNCH_DETAILS,
   },
   {
     id: 'list.launch1000',
@@ -78,7 +86,7 @@ export const figures: Figure[] = [
     maxRatio: 1.1,
     limits: [{ metric: 'nodes', below: 400, unit: 'nodes', label: 'DOM elements at first row' }],
     details: [
-      { metric: 'replyToRow', unit: 'ms', label: 'list reply → first row drawn' },
+      { metric: 'replyToDrawn', unit: 'ms', label: 'list reply → first row drawn' },
       { metric: 'rowsSettled', unit: 'rows', label: 'rows drawn 1 s later' },
       { metric: 'nodesSettled', unit: 'nodes', label: 'DOM elements 1 s later' },
     ],
@@ -89,6 +97,7 @@ export const figures: Figure[] = [
     module: detailLaunch,
     floor: fairDetailLaunch,
     maxRatio: 1.1,
+    details: LAUNCH_DETAILS,
   },
   {
     id: 'jobPick.tree',

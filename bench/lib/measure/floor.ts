@@ -31,6 +31,7 @@ export const fairListLaunch = launchMeasurement({
   label: 'fair floor: launch to first row of the list reply',
   url: origin => floorFairUrl(origin, 'list'),
   fixtures: { list: 10 },
+  api: '/job/getMyResumeList',
   expect: { texts: [firstListTitle(), fairTexts.created] },
 });
 
@@ -38,6 +39,7 @@ export const fairDetailLaunch = launchMeasurement({
   id: 'fair.detail',
   label: 'fair floor: launch to the name row of the detail reply',
   url: origin => floorFairUrl(origin, 'detail'),
+  api: '/job/getResumeInfo',
   expect: { texts: [fairTexts.section, detailFirstRowText] },
 });
 

@@ -41,8 +41,29 @@ export interface LaunchSpec {
   url(origin: string): string;
   expect: Expect;
   fixtures?: Partial<FixtureChoice>;
+  /** The API path the launch waits for: its request and reply times become side metrics. */
+  api?: string;
   /** Side metrics read once the launch is drawn; not part of the timed span. */
   after?(page: Page, drawn: Drawn): Promise<Record<string, number>>;
+}
+
+/**
+ * When the launch's API request went out, and how long from its reply to the drawn frame: the
+ * part of a launch before the server is asked, and the part after it has answered.
+ */
+async function requestTimes(
+  page: Page,
+  api: string,
+  drawn: Drawn,
+): Promise<Record<string, number>> {
+  const call = await page.evaluate(
+    p =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(e => e.name.includes(p))
+        .map(e => ({ start: e.startTime, end: e.responseEnd }))[0],
+    api,
+  );
+  return call ? { requestAt: call.start, replyToDrawn: drawn.drawn - call.end } : {};
 }
 
 /** Navigation start to the frame that shows `expect`, on a cold page. */
@@ -61,8 +82,9 @@ export function launchMeasurement(spec: LaunchSpec): Measurement {
         await ctx.hooks?.begin(bench.page);
         const drawn = await launch(bench.page, spec.url(ctx.origin));
         await ctx.hooks?.end(bench.page);
+        const times = spec.api ? await requestTimes(bench.page, spec.api, drawn) : {};
         const more = spec.after ? await spec.after(bench.page, drawn) : {};
-        return { value: drawn.ms, metrics: { nodes: drawn.nodes, ...more } };
+        return { value: drawn.ms, metrics: { nodes: drawn.nodes, ...times, ...more } };
       } finally {
         await bench.close();
       }
