@@ -310,7 +310,7 @@ async function main(): Promise<void> {
     if (!latest) {
       throw new Error('no bench/results/latest.json yet: run the bench first');
     }
-    for (const file of writeReadmeTables(latest)) {
+    for (const file of await writeReadmeTables(latest)) {
       console.log(
         `table of ${latest.startedAt} written into ${path.relative(process.cwd(), file)}`,
       );

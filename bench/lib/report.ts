@@ -1,6 +1,7 @@
 /** The run's results: one table in Markdown, the JSON record, and the change against the last run. */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { repoRoot } from './build';
 import { halfWidth, type Interval, type Summary } from './stats';
 
@@ -227,10 +228,14 @@ export function replaceTable(doc: string, table: string): string {
   return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
 }
 
-/** Writes the record's table into the README and the bench README; returns the files written. */
-export function writeReadmeTables(record: RunRecord): string[] {
+/**
+ * Writes the record's table into the README and the bench README, laid out by Prettier as the
+ * rest of the documents are; returns the files written.
+ */
+export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
   const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
-  const table = markdownTable(record);
+  const options = (await resolveConfig(files[1])) ?? {};
+  const table = (await format(markdownTable(record), { ...options, parser: 'markdown' })).trim();
   for (const file of files) {
     writeFileSync(file, replaceTable(readFileSync(file, 'utf8'), table));
   }
