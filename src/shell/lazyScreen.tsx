@@ -33,7 +33,7 @@ export interface LazyModule<M> {
   entry(pick: (module: M) => ScreenEntry): ScreenEntry;
 }
 
-/** One screen module behind `load` (a dynamic `import()`), shared by the entries it serves. */
+/** One screen module behind `load` (see screenModules), shared by the entries it serves. */
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let pending: Promise<M> | null = null;
   const screenModule: ScreenModule<M> = {
