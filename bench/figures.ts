@@ -1,11 +1,13 @@
 /**
  * Every figure of `npm run bench`, in the order of the table: the module's measurement, the floor
- * it is judged against, and the target.
+ * it is judged against, and the target. Figures that wait for a server reply are judged against
+ * the fair floor (bench/floor/fair), which waits for the same reply; sizes and taps against the
+ * bare floor (bench/floor/nav), and the native bundle against the native floor.
  */
 import { apps } from './lib/build';
 import type { Figure } from './lib/figure';
 import { detailLaunch } from './lib/measure/details';
-import { floorKey, floorLaunch, floorTap } from './lib/measure/floor';
+import { fairDetailLaunch, fairListLaunch, fairSearchKey, floorTap } from './lib/measure/floor';
 import { benefitToggle, pickerConfirm } from './lib/measure/forms';
 import {
   chipDelete,
@@ -17,7 +19,30 @@ import {
 } from './lib/measure/jobPick';
 import { listLaunch10, listLaunch1000 } from './lib/measure/lists';
 import { floorPhoto, modulePhoto, modulePhotoCold } from './lib/measure/photo';
-import { jsGzipMeasurement } from './lib/measure/size';
+import { nativeSizeMeasurement, type NativePlatform } from './lib/measure/native';
+import { jsGzipMeasurement, launchJsMeasurement } from './lib/measure/size';
+
+/** A first screen's chunks, by the source path of the screen family it reads. */
+const listScreens = 'src/screens/lists/index.ts';
+const detailScreens = 'src/screens/details/index.ts';
+
+/** Where a launch's time goes: before the API request is sent, and after its reply. */
+const LAUNCH_DETAILS: Figure['details'] = [
+  { metric: 'requestAt', unit: 'ms', label: 'API request sent' },
+  { metric: 'requestAt', unit: 'ms', label: 'API request sent, floor', of: 'floor' },
+  { metric: 'replyToDrawn', unit: 'ms', label: 'reply → drawn' },
+  { metric: 'replyToDrawn', unit: 'ms', label: 'reply → drawn, floor', of: 'floor' },
+];
+
+function nativeFigures(platform: NativePlatform): Figure[] {
+  return (['js', 'bytecode'] as const).map(kind => ({
+    id: `native.${platform}.${kind}`,
+    label: `native ${platform}, ${kind === 'js' ? 'Metro JS bundle' : 'Hermes bytecode'}`,
+    module: nativeSizeMeasurement('module', platform, kind),
+    floor: nativeSizeMeasurement('floor', platform, kind),
+    maxRatio: 1.15,
+  }));
+}
 
 export const figures: Figure[] = [
   {
@@ -28,22 +53,40 @@ export const figures: Figure[] = [
     maxRatio: 1.3,
   },
   {
+    id: 'js.launch',
+    label: 'JS before the first list row, gzip',
+    module: launchJsMeasurement('module.launchJs', 'module launch JS, gzip', apps.module, [
+      listScreens,
+    ]),
+    floor: jsGzipMeasurement('floor.js', 'floor page JS, gzip', apps.floorNav),
+    maxRatio: 1.05,
+    details: [{ metric: 'minified', unit: 'KiB', label: 'the same, minified' }],
+    companions: [
+      launchJsMeasurement(
+        'module.launchJsDetail',
+        'JS before the first detail section',
+        apps.module,
+        [detailScreens],
+      ),
+    ],
+  },
+  {
     id: 'list.launch10',
     label: 'launch → first list row, 10 records',
     module: listLaunch10,
-    floor: floorLaunch,
-    maxRatio: 1.25,
-    details: [{ metric: 'replyToRow', unit: 'ms', label: 'list reply → first row drawn' }],
+    floor: fairListLaunch,
+    maxRatio: 1.1,
+    details: LAUNCH_DETAILS,
   },
   {
     id: 'list.launch1000',
     label: 'launch → first list row, 1,000 records (floor: 10 records)',
     module: listLaunch1000,
     floor: listLaunch10,
-    maxRatio: 1.3,
+    maxRatio: 1.1,
     limits: [{ metric: 'nodes', below: 400, unit: 'nodes', label: 'DOM elements at first row' }],
     details: [
-      { metric: 'replyToRow', unit: 'ms', label: 'list reply → first row drawn' },
+      { metric: 'replyToDrawn', unit: 'ms', label: 'list reply → first row drawn' },
       { metric: 'rowsSettled', unit: 'rows', label: 'rows drawn 1 s later' },
       { metric: 'nodesSettled', unit: 'nodes', label: 'DOM elements 1 s later' },
     ],
@@ -52,8 +95,9 @@ export const figures: Figure[] = [
     id: 'detail.launch',
     label: 'launch → first detail section, scene 2',
     module: detailLaunch,
-    floor: floorLaunch,
-    maxRatio: 1.25,
+    floor: fairDetailLaunch,
+    maxRatio: 1.1,
+    details: LAUNCH_DETAILS,
   },
   {
     id: 'jobPick.tree',
@@ -73,15 +117,15 @@ export const figures: Figure[] = [
     id: 'jobPick.search',
     label: 'one character in the job search → results',
     module: searchKey,
-    floor: floorKey,
-    maxRatio: 2,
+    floor: fairSearchKey,
+    maxRatio: 1.1,
   },
   {
     id: 'form.benefit',
     label: 'benefit toggle: tap → redraw',
     module: benefitToggle,
     floor: floorTap,
-    maxRatio: 2,
+    maxRatio: 1.5,
     limits: [
       { metric: 'value', below: 16, unit: 'ms', label: 'tap → redraw', unthrottledOnly: true },
     ],
@@ -91,7 +135,7 @@ export const figures: Figure[] = [
     label: 'picker confirm: tap → redraw',
     module: pickerConfirm,
     floor: floorTap,
-    maxRatio: 2,
+    maxRatio: 1.5,
     limits: [
       { metric: 'value', below: 16, unit: 'ms', label: 'tap → redraw', unthrottledOnly: true },
     ],
@@ -101,7 +145,7 @@ export const figures: Figure[] = [
     label: 'chip delete: tap → redraw',
     module: chipDelete,
     floor: floorTap,
-    maxRatio: 2,
+    maxRatio: 1.5,
     limits: [
       { metric: 'value', below: 16, unit: 'ms', label: 'tap → redraw', unthrottledOnly: true },
     ],
@@ -112,10 +156,14 @@ export const figures: Figure[] = [
     module: modulePhoto,
     floor: floorPhoto,
     maxRatio: 1.1,
+    // the resizer works in a worker, which a CPU slow-down of the page hardly touches
+    cpus: [1],
     limits: [{ metric: 'longestTask', below: 50, unit: 'ms', label: 'longest main-thread task' }],
     details: [
       { metric: 'longestTask', unit: 'ms', label: 'longest main-thread task, floor', of: 'floor' },
     ],
     companions: [modulePhotoCold],
   },
+  ...nativeFigures('android'),
+  ...nativeFigures('ios'),
 ];

@@ -2,8 +2,8 @@
 /**
  * Keeps the module's import graph in shape: no file circle, and no import that runs up a layer.
  * The layers, bottom first: `theme`, `hooks`, `image`, `platform`, `net`, `shell`, `screens`.
- * The composition root sits above them all: `App.tsx`, the route table and the lazy entries,
- * which put the screens together, and the library entry `index.ts`. Tests and `src/testing/`
+ * The composition root sits above them all: `App.tsx`, the route table, the lazy entries and
+ * the screen modules they read, which put the screens together, and the library entry `index.ts`. Tests and `src/testing/`
  * may import anything.
  *
  *   node scripts/check-imports.mjs
@@ -18,6 +18,8 @@ const ROOTS = new Set([
   'src/shell/App.tsx',
   'src/shell/routeTable.tsx',
   'src/shell/lazyScreen.tsx',
+  'src/shell/screenModules.ts',
+  'src/shell/screenModules.web.ts',
 ]);
 
 const isTest = f => /\.test\.tsx?$/.test(f) || f.startsWith('src/testing/');

@@ -1,10 +1,10 @@
 /**
  * Builds the bench pages with the playground's own Vite configuration (same aliases, resolve
  * extensions, defines and output rules), only with another root and output folder, so the
- * module and its floors are compiled exactly alike.
+ * module and its floors are compiled exactly alike. Each build runs in buildPage.mjs.
  */
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { build, loadConfigFromFile, type InlineConfig, type UserConfig } from 'vite';
 
 export const repoRoot = path.resolve(import.meta.dirname, '../..');
 export const distRoot = path.join(repoRoot, 'dist/bench');
@@ -21,6 +21,8 @@ export interface BenchApp {
 export const apps = {
   module: { name: 'app', root: 'bench/app' },
   floorNav: { name: 'floor-nav', root: 'bench/floor/nav' },
+  // the fair floor of the figures that wait for a reply: the same GET, drawn as plain text rows
+  floorFair: { name: 'floor-fair', root: 'bench/floor/fair' },
   // the bare canvas floor and the module's resizer side by side, built by its own config
   photo: { name: 'photo', root: 'bench/photo', configFile: 'bench/photo/vite.config.mts' },
 } satisfies Record<string, BenchApp>;
@@ -29,58 +31,23 @@ export function outDirOf(app: BenchApp): string {
   return path.join(distRoot, app.name);
 }
 
-async function productionConfig(): Promise<UserConfig> {
-  const loaded = await loadConfigFromFile(
-    { command: 'build', mode: 'production', isSsrBuild: false, isPreview: false },
-    path.join(repoRoot, 'vite.config.mts'),
-    repoRoot,
-    'silent',
-  );
-  if (!loaded) {
-    throw new Error('vite.config.mts could not be loaded');
-  }
-  return loaded.config;
-}
+const pageBuilder = path.join(repoRoot, 'bench/lib/buildPage.mjs');
 
 export async function buildApp(app: BenchApp, overrides: { minify?: boolean } = {}): Promise<void> {
-  if (app.configFile) {
-    await build({ configFile: path.join(repoRoot, app.configFile), logLevel: 'warn' });
-    return;
-  }
-  const base = await productionConfig();
-  const config: InlineConfig = {
-    ...base,
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    root: path.join(repoRoot, app.root),
-    server: undefined,
-    build: {
-      ...base.build,
-      outDir: outDirOf(app),
-      emptyOutDir: true,
-      reportCompressedSize: false,
-      ...overrides,
-      // one bundle per page is the point: its size is a figure, not a warning
-      chunkSizeWarningLimit: 100_000,
-      rolldownOptions: {
-        ...base.build?.rolldownOptions,
-        onLog(level, log, handler) {
-          // the stack navigator probes for an API react-native-web does not have; known and harmless
-          if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('InteractionManager')) {
-            return;
-          }
-          const inherited = base.build?.rolldownOptions?.onLog;
-          if (inherited) {
-            inherited(level, log, handler);
-          } else {
-            handler(level, log);
-          }
-        },
-      },
-    },
+  const job = {
+    repoRoot,
+    root: app.root,
+    configFile: app.configFile,
+    outDir: outDirOf(app),
+    minify: overrides.minify,
   };
-  await build(config);
+  const result = spawnSync(process.execPath, [pageBuilder, JSON.stringify(job)], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(`building ${app.name} failed`);
+  }
 }
 
 export async function buildAll(list: BenchApp[] = Object.values(apps)): Promise<void> {

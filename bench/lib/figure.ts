@@ -39,7 +39,7 @@ export interface Measurement {
 export interface Limit {
   /** `value`, or a side metric of the module measurement. */
   metric: string;
-  /** The median must stay strictly below this. */
+  /** The median must stay strictly below this (the upper end of its 95% interval). */
   below: number;
   unit: string;
   label: string;
@@ -61,8 +61,13 @@ export interface Figure {
   label: string;
   module: Measurement;
   floor: Measurement;
-  /** Target: module median over floor median at most this. */
+  /**
+   * Target: module median over floor median at most this, judged by the upper end of the
+   * ratio's 95% interval.
+   */
   maxRatio: number;
+  /** The CPU slow-downs this figure is measured at, when not every one of the run's. */
+  cpus?: number[];
   limits?: Limit[];
   details?: Detail[];
   /** Further module measurements shown under the figure against the same floor, for context. */

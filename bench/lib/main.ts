@@ -6,12 +6,18 @@
  * Options (flags or environment):
  *   --build-only   BENCH_BUILD_ONLY=1   build the pages and stop (what CI can run)
  *   --no-build     BENCH_NO_BUILD=1     reuse the pages already in dist/bench
- *   --runs N       BENCH_RUNS=N         cold runs per measurement and CPU speed (default 7)
+ *   --runs N       BENCH_RUNS=N         cold runs per measurement and CPU speed before the
+ *                                       intervals are first looked at (default 10)
+ *   --max-runs N   BENCH_MAX_RUNS=N     more rounds, up to this many runs, while a ratio's 95%
+ *                                       interval is wider than ±0.05 (default 40)
  *   --only a,b     BENCH_ONLY=a,b       only the figures whose id contains one of these
  *   --cpu 1,4      BENCH_CPU=1,4        CPU slow-down factors
  *   --profile id   BENCH_PROFILE=id     one profiled run of one measurement instead (see profile.ts)
+ *   --readme                            write the last run's table into README.md and
+ *                                       bench/README.md instead of running
  */
 import os from 'node:os';
+import path from 'node:path';
 import { apps, buildAll } from './build';
 import { launchBrowser } from './chromium';
 import type { Figure, Measurement, RunContext, Sample } from './figure';
@@ -22,13 +28,17 @@ import {
   changeAgainst,
   markdownTable,
   readLatest,
+  writeReadmeTables,
   writeRecord,
   type FigureResult,
   type MeasurementRecord,
   type RunRecord,
 } from './report';
 import { startServer } from './server';
-import { summarize, type Summary } from './stats';
+import { halfWidth, median, medianInterval, ratioInterval, summarize, type Summary } from './stats';
+
+/** A ratio is reported once its 95% interval reaches at most this far either side of it. */
+const precision = 0.05;
 import { figures as allFigures } from '../figures';
 
 interface Options {
@@ -36,6 +46,7 @@ interface Options {
   buildOnly: boolean;
   build: boolean;
   runs: number;
+  maxRuns: number;
   only: string[];
   cpu: number[];
 }
@@ -47,7 +58,11 @@ function flagValue(args: string[], name: string): string | undefined {
 
 function readOptions(args: string[]): Options {
   const env = process.env;
-  const runs = Number(flagValue(args, '--runs') ?? env.BENCH_RUNS ?? 7);
+  const runs = Number(flagValue(args, '--runs') ?? env.BENCH_RUNS ?? 10);
+  const maxRuns = Math.max(
+    runs,
+    Number(flagValue(args, '--max-runs') ?? env.BENCH_MAX_RUNS ?? Math.max(runs, 40)),
+  );
   const list = (text: string | undefined) =>
     (text ?? '')
       .split(',')
@@ -57,9 +72,14 @@ function readOptions(args: string[]): Options {
   const cpu = list(flagValue(args, '--cpu') ?? env.BENCH_CPU ?? (profile ? '1' : '1,4')).map(
     Number,
   );
-  if (!Number.isInteger(runs) || runs < 1 || cpu.some(c => !(c >= 1))) {
+  if (
+    !Number.isInteger(runs) ||
+    runs < 1 ||
+    !Number.isInteger(maxRuns) ||
+    cpu.some(c => !(c >= 1))
+  ) {
     throw new Error(
-      '--runs must be a whole number above 0 and --cpu a list of factors of at least 1',
+      '--runs and --max-runs must be whole numbers above 0 and --cpu a list of factors of at least 1',
     );
   }
   return {
@@ -67,6 +87,7 @@ function readOptions(args: string[]): Options {
     buildOnly: args.includes('--build-only') || env.BENCH_BUILD_ONLY === '1',
     build: !(args.includes('--no-build') || env.BENCH_NO_BUILD === '1'),
     runs,
+    maxRuns,
     only: list(flagValue(args, '--only') ?? env.BENCH_ONLY),
     cpu,
   };
@@ -86,7 +107,27 @@ function errorText(error: unknown): string {
   return text.split('\n')[0].slice(0, 160);
 }
 
+/** The measurements a figure needs at one CPU speed. */
+function measurementsOf(figure: Figure): Measurement[] {
+  return [figure.module, figure.floor, ...(figure.companions ?? [])];
+}
+
+/** A figure's ratio is known closely enough: its interval reaches at most `precision` either side. */
+function precise(figure: Figure, data: Map<string, Collected>): boolean {
+  const top = data.get(figure.module.id);
+  const bottom = data.get(figure.floor.id);
+  if (!top || !bottom || top.error || bottom.error) {
+    return true;
+  }
+  const interval = ratioInterval(top.values, bottom.values);
+  if (!interval) {
+    return true;
+  }
+  return halfWidth(median(top.values) / median(bottom.values), interval) <= precision;
+}
+
 async function collect(
+  figures: Figure[],
   measurements: Measurement[],
   ctx: Omit<RunContext, 'throttle'>,
   options: Options,
@@ -121,13 +162,23 @@ async function collect(
   for (const m of measurements) {
     await runOne(m, false);
   }
-  for (let rep = 0; rep < options.runs; rep++) {
+  let open = figures;
+  for (let rep = 0; rep < options.maxRuns; rep++) {
+    if (rep >= options.runs) {
+      open = open.filter(f => !precise(f, out));
+      if (open.length === 0) {
+        break;
+      }
+    }
+    const needed = new Set(open.flatMap(measurementsOf));
+    const round = measurements.filter(m => needed.has(m));
     // a new order each round, so a slow drift of the machine spreads over every measurement
-    const order = measurements.map((_, i) => measurements[(i + rep) % measurements.length]);
+    const order = round.map((_, i) => round[(i + rep) % round.length]);
     for (const m of order) {
       await runOne(m, true);
     }
-    process.stdout.write(`  ${throttle}× round ${rep + 1}/${options.runs}\r`);
+    const waiting = rep + 1 >= options.runs ? `, ${open.length} figures still wide` : '';
+    process.stdout.write(`  ${throttle}× round ${rep + 1}${waiting}      \r`);
   }
   process.stdout.write('\n');
   return out;
@@ -151,6 +202,10 @@ function judge(
   const module = summaryOf(moduleData);
   const floor = summaryOf(floorData);
   const ratio = module && floor ? module.median / floor.median : null;
+  const interval =
+    module && floor && throttle !== null
+      ? ratioInterval(moduleData!.values, floorData!.values)
+      : null;
   const limits = (figure.limits ?? [])
     .filter(l => !(l.unthrottledOnly && throttle !== null && throttle !== 1))
     .flatMap(l => {
@@ -158,8 +213,20 @@ function judge(
       if (!module || values.length === 0) {
         return [];
       }
-      const value = summarize(values).median;
-      return [{ label: l.label, value, below: l.below, unit: l.unit, met: value < l.below }];
+      const value = median(values);
+      const range = values.length > 1 ? medianInterval(values) : null;
+      // judged like the ratios: by the upper end of the median's interval
+      const upper = range?.high ?? value;
+      return [
+        {
+          label: l.label,
+          value,
+          interval: range,
+          below: l.below,
+          unit: l.unit,
+          met: upper < l.below,
+        },
+      ];
     });
   const details = (figure.details ?? []).flatMap(d => {
     const values = metricValues(d.of === 'floor' ? floorData : moduleData, d.metric);
@@ -176,7 +243,8 @@ function judge(
       ...(c?.error ? { error: c.error } : {}),
     };
   });
-  const met = ratio === null ? null : ratio <= figure.maxRatio && limits.every(l => l.met);
+  const upper = interval?.high ?? ratio;
+  const met = upper === null ? null : upper <= figure.maxRatio && limits.every(l => l.met);
   const error = moduleData?.error ?? floorData?.error;
   return {
     id: figure.id,
@@ -186,6 +254,7 @@ function judge(
     module,
     floor,
     ratio,
+    interval,
     maxRatio: figure.maxRatio,
     limits,
     details,
@@ -198,7 +267,7 @@ function judge(
 function uniqueMeasurements(figures: Figure[]): Measurement[] {
   const byId = new Map<string, Measurement>();
   for (const f of figures) {
-    for (const m of [f.module, f.floor, ...(f.companions ?? [])]) {
+    for (const m of measurementsOf(f)) {
       byId.set(m.id, m);
     }
   }
@@ -236,6 +305,18 @@ async function profileOne(options: Options, id: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--readme')) {
+    const latest = readLatest();
+    if (!latest) {
+      throw new Error('no bench/results/latest.json yet: run the bench first');
+    }
+    for (const file of await writeReadmeTables(latest)) {
+      console.log(
+        `table of ${latest.startedAt} written into ${path.relative(process.cwd(), file)}`,
+      );
+    }
+    return;
+  }
   const options = readOptions(process.argv.slice(2));
   if (options.build) {
     await buildAll(Object.values(apps));
@@ -264,16 +345,26 @@ async function main(): Promise<void> {
   try {
     await ensurePhotoFixture(browser, server.origin);
     const ctx = { browser, origin: server.origin };
-    const once = measurements.filter(m => m.once);
-    const timed = measurements.filter(m => !m.once);
-    const speeds: Array<number | null> = [...(once.length ? [null] : []), ...options.cpu];
+    const speeds: Array<number | null> = [
+      ...(figures.some(f => f.module.once) ? [null] : []),
+      ...options.cpu,
+    ];
     for (const throttle of speeds) {
-      const list = throttle === null ? once : timed;
-      if (list.length === 0) {
+      const here = figures.filter(f =>
+        throttle === null
+          ? f.module.once
+          : !f.module.once && (f.cpus ?? options.cpu).includes(throttle),
+      );
+      if (here.length === 0) {
         continue;
       }
-      console.log(throttle === null ? 'sizes' : `CPU ${throttle}×, ${options.runs} cold runs each`);
-      const data = await collect(list, ctx, options, throttle);
+      const list = uniqueMeasurements(here);
+      console.log(
+        throttle === null
+          ? 'sizes'
+          : `CPU ${throttle}×, ${options.runs}–${options.maxRuns} cold runs each`,
+      );
+      const data = await collect(here, list, ctx, options, throttle);
       for (const [id, c] of data) {
         records[id].runs[throttle === null ? 'once' : String(throttle)] = {
           values: c.values,
@@ -281,10 +372,8 @@ async function main(): Promise<void> {
           ...(c.error ? { error: c.error } : {}),
         };
       }
-      for (const figure of figures) {
-        if (list.includes(figure.module)) {
-          results.push(judge(figure, throttle, data));
-        }
+      for (const figure of here) {
+        results.push(judge(figure, throttle, data));
       }
     }
     if (server.unanswered.size > 0) {
@@ -305,6 +394,8 @@ async function main(): Promise<void> {
     startedAt,
     finishedAt: new Date().toISOString(),
     runsPerFigure: options.runs,
+    maxRunsPerFigure: options.maxRuns,
+    precision,
     machine: {
       cores: cpus.length,
       cpu: cpus[0]?.model.trim() ?? 'unknown',

@@ -16,7 +16,7 @@ import type { TraceEvent } from './trace';
 
 /** The module and floor pages built without minification, served beside the real ones. */
 export const profiledSuffix = '-profile';
-const profiledPages: BenchApp[] = [apps.module, apps.floorNav].map(app => ({
+const profiledPages: BenchApp[] = [apps.module, apps.floorNav, apps.floorFair].map(app => ({
   ...app,
   name: app.name + profiledSuffix,
 }));

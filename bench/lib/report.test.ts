@@ -2,8 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { choiceFromCookies } from './fixtures';
-import { changeAgainst, markdownTable, type FigureResult, type RunRecord } from './report';
-import { median, summarize } from './stats';
+import {
+  changeAgainst,
+  markdownTable,
+  replaceTable,
+  tableMarkers,
+  type FigureResult,
+  type RunRecord,
+} from './report';
+import { halfWidth, median, medianInterval, quantile, ratioInterval, summarize } from './stats';
 
 describe('summaries', () => {
   test('median of odd and even counts, min and max, regardless of order', () => {
@@ -11,6 +18,67 @@ describe('summaries', () => {
     assert.equal(median([4, 1, 3, 2]), 2.5);
     assert.deepEqual(summarize([7, 2, 9]), { median: 7, min: 2, max: 9, n: 3 });
     assert.ok(Number.isNaN(median([])));
+  });
+});
+
+/** Seeded normal draws (Box–Muller), so each case is the same on every machine. */
+function draws(seed: number) {
+  let state = seed;
+  const uniform = () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return (state + 1) / (2 ** 31 + 1);
+  };
+  return (n: number, center: number, spread: number) =>
+    Array.from(
+      { length: n },
+      () =>
+        center + spread * Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform()),
+    );
+}
+
+describe('bootstrap intervals', () => {
+  test('the ratio of medians sits inside its interval, and the interval narrows with more runs', () => {
+    const sample = draws(7);
+    const few = ratioInterval(sample(8, 120, 12), sample(8, 100, 10))!;
+    const many = ratioInterval(sample(60, 120, 12), sample(60, 100, 10))!;
+    for (const interval of [few, many]) {
+      assert.ok(interval.low < 1.2 && interval.high > 1.2, JSON.stringify(interval));
+    }
+    assert.ok(many.high - many.low < (few.high - few.low) * 0.7);
+  });
+
+  test('module over floor, not the other way round, and the same runs give the same interval', () => {
+    const module = [30, 31, 29, 30, 32];
+    const floor = [15, 15.5, 14.5, 15, 16];
+    const interval = ratioInterval(module, floor)!;
+    assert.ok(interval.low > 1.7 && interval.high < 2.3, JSON.stringify(interval));
+    assert.deepEqual(ratioInterval(module, floor), interval);
+    // a side without spread leaves only the other side's: one run each is the ratio itself
+    assert.deepEqual(ratioInterval([30], [20]), { low: 1.5, high: 1.5 });
+    assert.equal(ratioInterval([], [20]), null);
+  });
+
+  test('covers the true ratio about 95 times in 100', () => {
+    // true medians 130 and 100: ratio 1.3; 200 experiments of 25 runs a side
+    const sample = draws(11);
+    let covered = 0;
+    const experiments = 200;
+    for (let i = 0; i < experiments; i++) {
+      const interval = ratioInterval(sample(25, 130, 15), sample(25, 100, 12), {
+        resamples: 800,
+        seed: i + 1,
+      })!;
+      covered += interval.low <= 1.3 && interval.high >= 1.3 ? 1 : 0;
+    }
+    assert.ok(covered >= 180 && covered <= 198, `${covered} of ${experiments}`);
+  });
+
+  test("a median's interval, quantiles between neighbours, and the reach of an uneven interval", () => {
+    const interval = medianInterval([12, 13, 14, 13, 12.5, 13.5, 13, 40])!;
+    assert.ok(interval.low >= 12.5 && interval.high <= 14, JSON.stringify(interval));
+    assert.equal(quantile([1, 2, 3, 4], 0.5), 2.5);
+    assert.equal(quantile([1, 2, 3, 4], 1), 4);
+    assert.ok(Math.abs(halfWidth(1.1, { low: 1.08, high: 1.17 }) - 0.07) < 1e-12);
   });
 });
 
@@ -23,6 +91,7 @@ function figure(over: Partial<FigureResult>): FigureResult {
     module: { median: 30, min: 28, max: 40, n: 7 },
     floor: { median: 20, min: 19, max: 21, n: 7 },
     ratio: 1.5,
+    interval: { low: 1.45, high: 1.55 },
     maxRatio: 2,
     limits: [],
     details: [],
@@ -37,6 +106,8 @@ function record(figures: FigureResult[], startedAt = '2024-05-01T10:00:00.000Z')
     startedAt,
     finishedAt: startedAt,
     runsPerFigure: 7,
+    maxRunsPerFigure: 30,
+    precision: 0.05,
     machine: { cores: 8, cpu: 'cpu', memoryGiB: 16, platform: 'linux', node: 'v20', chromium: '1' },
     figures,
     measurements: {},
@@ -45,23 +116,40 @@ function record(figures: FigureResult[], startedAt = '2024-05-01T10:00:00.000Z')
 }
 
 describe('the table', () => {
-  test('judges the ratio against the target and each limit on its own row', () => {
+  test('judges the ratio by the upper end of its interval, and each limit on its own row', () => {
     const table = markdownTable(
       record([
         figure({
           ratio: 2.5,
-          limits: [{ label: 'tap', value: 17, below: 16, unit: 'ms', met: false }],
+          interval: { low: 2.46, high: 2.54 },
+          limits: [
+            {
+              label: 'tap',
+              value: 15,
+              below: 16,
+              unit: 'ms',
+              met: false,
+              interval: { low: 14, high: 16.5 },
+            },
+          ],
         }),
-        figure({ id: 'g', label: 'second', ratio: 1.2 }),
+        figure({ id: 'g', label: 'second', ratio: 1.98, interval: { low: 1.95, high: 2.02 } }),
+        figure({ id: 'h', label: 'third', ratio: 1.2, interval: { low: 1.1, high: 1.3 } }),
       ]),
     );
     const rows = table.split('\n');
     assert.match(
       rows[2],
-      /^\| figure \| 1× \| 30\.0 ms \(28\.0–40\.0\) \| 20\.0 ms .* \| 2\.50× \| ≤ 2× \| \*\*no\*\* \|$/,
+      /^\| figure \| 1× \| 7 \| 30\.0 ms \(28\.0–40\.0\) \| 20\.0 ms .* \| 2\.50× \(2\.46–2\.54\) \| ≤ 2× \| \*\*no\*\* \|$/,
     );
-    assert.match(rows[3], /^\| ↳ tap \| 1× \| 17\.0 ms .* < 16 ms \| \*\*no\*\* \|$/);
-    assert.match(rows[4], /\| 1\.20× \| ≤ 2× \| yes \|$/);
+    assert.match(
+      rows[3],
+      /^\| ↳ tap \| 1× \| \| 15\.0 ms \(14\.0–16\.5\) .* < 16 ms \| \*\*no\*\* \|$/,
+    );
+    // a ratio within its target whose interval reaches beyond it is not met
+    assert.match(rows[4], /\| 1\.98× \(1\.95–2\.02\) \| ≤ 2× \| \*\*no\*\* \|$/);
+    // wider than the precision the run asked for: flagged with its reach
+    assert.match(rows[5], /\| 1\.20× \(1\.10–1\.30, ±0\.10\) \| ≤ 2× \| yes \|$/);
     assert.match(table, /8 cores/);
   });
 
@@ -87,6 +175,27 @@ describe('the change against the last run', () => {
       'figure (1×): 30.0 → 27.0 ms (-10 %), ratio 1.50 → 1.35',
     ]);
   });
+});
+
+describe('the table in a README', () => {
+  const { start, end } = tableMarkers;
+
+  test('replaces only what lies between the markers, again and again', () => {
+    const doc = `# Title\n\ntext before\n${start}\nold table\n${end}\ntext after\n`;
+    const once = replaceTable(doc, '| new |');
+    assert.equal(once, `# Title\n\ntext before\n${start}\n\n| new |\n\n${end}\ntext after\n`);
+    assert.equal(replaceTable(once, '| new |'), once);
+  });
+
+  for (const [what, doc] of [
+    ['no markers', 'just text'],
+    ['the end before the start', `${end}\n${start}`],
+    ['a second start', `${start}\n${end}\n${start}`],
+  ] as const) {
+    test(`refuses a document with ${what}`, () => {
+      assert.throws(() => replaceTable(doc, '| t |'), /markers/);
+    });
+  }
 });
 
 describe('fixture choice', () => {

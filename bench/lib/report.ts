@@ -1,12 +1,15 @@
 /** The run's results: one table in Markdown, the JSON record, and the change against the last run. */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { repoRoot } from './build';
-import type { Summary } from './stats';
+import { halfWidth, type Interval, type Summary } from './stats';
 
 export interface LimitResult {
   label: string;
   value: number;
+  /** 95% interval of the median; null for a single value. */
+  interval?: Interval | null;
   below: number;
   unit: string;
   met: boolean;
@@ -35,6 +38,8 @@ export interface FigureResult {
   module: Summary | null;
   floor: Summary | null;
   ratio: number | null;
+  /** 95% bootstrap interval of the ratio; null for sizes and when a side is missing. */
+  interval?: Interval | null;
   maxRatio: number;
   limits: LimitResult[];
   details: DetailResult[];
@@ -54,7 +59,11 @@ export interface MeasurementRecord {
 export interface RunRecord {
   startedAt: string;
   finishedAt: string;
+  /** Cold runs every measurement gets; more follow while a ratio's interval is wide. */
   runsPerFigure: number;
+  maxRunsPerFigure?: number;
+  /** The interval's reach either side of the ratio that ends the extra rounds. */
+  precision?: number;
   machine: {
     cores: number;
     cpu: string;
@@ -96,39 +105,76 @@ function verdict(met: boolean | null): string {
   return met === null ? 'n/a' : met ? 'yes' : '**no**';
 }
 
+/** The ratio with its interval, flagged when the interval is still wider than the run asked for. */
+export function ratioCell(
+  ratio: number | null,
+  interval: Interval | null | undefined,
+  precision?: number,
+): string {
+  if (ratio === null) {
+    return 'n/a';
+  }
+  if (!interval) {
+    return `${ratio.toFixed(2)}×`;
+  }
+  const wide =
+    precision !== undefined && halfWidth(ratio, interval) > precision + 1e-9
+      ? `, ±${halfWidth(ratio, interval).toFixed(2)}`
+      : '';
+  return `${ratio.toFixed(2)}× (${interval.low.toFixed(2)}–${interval.high.toFixed(2)}${wide})`;
+}
+
+function runs(f: FigureResult): string {
+  const n = Math.min(f.module?.n ?? 0, f.floor?.n ?? 0);
+  return f.throttle === null || n === 0 ? '' : String(n);
+}
+
 export function markdownTable(record: RunRecord): string {
   const lines = [
-    '| figure | CPU | module | floor | ratio | target | met? |',
-    '|---|---|---|---|---|---|---|',
+    '| figure | CPU | runs | module | floor | ratio (95% interval) | target | met? |',
+    '|---|---|---|---|---|---|---|---|',
   ];
   for (const f of record.figures) {
-    const ratio = f.ratio === null ? 'n/a' : `${f.ratio.toFixed(2)}×`;
     const module = f.error && !f.module ? `n/a (${f.error})` : cell(f.module, f.unit);
-    const ratioMet = f.ratio === null ? null : f.ratio <= f.maxRatio;
     lines.push(
-      `| ${f.label} | ${cpu(f.throttle)} | ${module} | ${cell(f.floor, f.unit)} | ${ratio} | ≤ ${f.maxRatio}× | ${verdict(ratioMet)} |`,
+      `| ${f.label} | ${cpu(f.throttle)} | ${runs(f)} | ${module} | ${cell(f.floor, f.unit)} | ` +
+        `${ratioCell(f.ratio, f.interval, record.precision)} | ≤ ${f.maxRatio}× | ${verdict(f.met === null ? null : ratioMet(f))} |`,
     );
     for (const c of f.companions) {
       const value = c.error && !c.module ? `n/a (${c.error})` : cell(c.module, f.unit);
       const r = c.ratio === null ? 'n/a' : `${c.ratio.toFixed(2)}×`;
-      lines.push(`| ↳ ${c.label} | ${cpu(f.throttle)} | ${value} | | ${r} | | |`);
+      lines.push(`| ↳ ${c.label} | ${cpu(f.throttle)} | | ${value} | | ${r} | | |`);
     }
     for (const d of f.details) {
-      lines.push(`| ↳ ${d.label} | ${cpu(f.throttle)} | ${cell(d.value, d.unit)} | | | | |`);
+      lines.push(`| ↳ ${d.label} | ${cpu(f.throttle)} | | ${cell(d.value, d.unit)} | | | | |`);
     }
     for (const l of f.limits) {
+      const range = l.interval
+        ? ` (${number(l.interval.low, l.unit)}–${number(l.interval.high, l.unit)})`
+        : '';
       lines.push(
-        `| ↳ ${l.label} | ${cpu(f.throttle)} | ${number(l.value, l.unit)} ${l.unit} | | | < ${l.below} ${l.unit} | ${verdict(l.met)} |`,
+        `| ↳ ${l.label} | ${cpu(f.throttle)} | | ${number(l.value, l.unit)} ${l.unit}${range} | | | < ${l.below} ${l.unit} | ${verdict(l.met)} |`,
       );
     }
   }
   const m = record.machine;
+  const extra =
+    record.maxRunsPerFigure && record.maxRunsPerFigure > record.runsPerFigure
+      ? `, up to ${record.maxRunsPerFigure} while a ratio's interval was wider than ±${record.precision}`
+      : '';
   lines.push(
     '',
-    `Medians of ${record.runsPerFigure} cold runs (min–max in brackets); ${m.cores} cores (${m.cpu}), ` +
-      `Chromium ${m.chromium}, Node ${m.node}, ${record.finishedAt.slice(0, 10)}.`,
+    `Medians of ${record.runsPerFigure} cold runs${extra} (module and floor: min–max in brackets; ` +
+      `ratio and limits: 95% bootstrap interval of the median, judged by its upper end); ` +
+      `${m.cores} cores (${m.cpu}), Chromium ${m.chromium}, Node ${m.node}, ${record.finishedAt.slice(0, 10)}.`,
   );
   return lines.join('\n');
+}
+
+/** The ratio's own verdict: the interval's upper end (or the ratio, for a size) within the target. */
+function ratioMet(f: FigureResult): boolean | null {
+  const upper = f.interval?.high ?? f.ratio;
+  return upper === null ? null : upper <= f.maxRatio;
 }
 
 function rowKey(f: FigureResult): string {
@@ -159,6 +205,41 @@ export function changeAgainst(previous: RunRecord, current: RunRecord): string[]
     );
   }
   return lines;
+}
+
+/** The generated table sits between these two lines in a Markdown file. */
+export const tableMarkers = {
+  start: '<!-- bench table: written by `npm run bench -- --readme` from the last run -->',
+  end: '<!-- end of bench table -->',
+};
+
+/** `doc` with the text between the markers replaced by `table`; the markers must be there once. */
+export function replaceTable(doc: string, table: string): string {
+  const start = doc.indexOf(tableMarkers.start);
+  const end = doc.indexOf(tableMarkers.end);
+  if (
+    start < 0 ||
+    end < start ||
+    doc.indexOf(tableMarkers.start, start + 1) >= 0 ||
+    doc.indexOf(tableMarkers.end, end + 1) >= 0
+  ) {
+    throw new Error('the document needs the table markers exactly once each, start before end');
+  }
+  return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
+}
+
+/**
+ * Writes the record's table into the README and the bench README, laid out by Prettier as the
+ * rest of the documents are; returns the files written.
+ */
+export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
+  const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
+  const options = (await resolveConfig(files[1])) ?? {};
+  const table = (await format(markdownTable(record), { ...options, parser: 'markdown' })).trim();
+  for (const file of files) {
+    writeFileSync(file, replaceTable(readFileSync(file, 'utf8'), table));
+  }
+  return files;
 }
 
 export function readLatest(): RunRecord | null {

@@ -65,8 +65,10 @@ function strangers(owner: ApiUser): Array<[string, () => ApiUser]> {
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
+/** The base64url character whose value differs from `char`'s in the lowest bit only. */
 function flipLowestBit(char: string): string {
-  return BASE64URL[BASE64URL.indexOf(char) ^ 1];
+  const value = BASE64URL.indexOf(char);
+  return BASE64URL[value % 2 === 0 ? value + 1 : value - 1];
 }
 
 const kinds = [

@@ -4,10 +4,25 @@
  */
 import type { FirstScreenName, TableRoute } from './routes';
 import type { FirstScreenEntry, ScreenEntry } from './screenEntry';
-import { recruitmentListEntry, resumeListEntry } from '../screens/lists';
-import { detailInputEntry, jobPickEntry, skillPickEntry } from '../screens/pickers';
-import { recruitmentAddEntry, resumeAddEntry } from '../screens/forms';
-import { detailPicEntry, recruitmentDetailEntry, resumeDetailEntry } from '../screens/details';
+import { lazyModule } from './lazyScreen';
+import { screenModules } from './screenModules';
+
+// each screen family is its own module, read when it is needed rather than at launch
+const lists = lazyModule(screenModules.lists);
+const pickers = lazyModule(screenModules.pickers);
+const forms = lazyModule(screenModules.forms);
+const details = lazyModule(screenModules.details);
+
+const resumeListEntry = lists.entry(m => m.resumeListEntry);
+const recruitmentListEntry = lists.entry(m => m.recruitmentListEntry);
+const detailInputEntry = pickers.entry(m => m.detailInputEntry);
+const jobPickEntry = pickers.entry(m => m.jobPickEntry);
+const skillPickEntry = pickers.entry(m => m.skillPickEntry);
+const resumeAddEntry = forms.entry(m => m.resumeAddEntry);
+const recruitmentAddEntry = forms.entry(m => m.recruitmentAddEntry);
+const resumeDetailEntry = details.entry(m => m.resumeDetailEntry);
+const recruitmentDetailEntry = details.entry(m => m.recruitmentDetailEntry);
+const detailPicEntry = details.entry(m => m.detailPicEntry);
 
 /** Each route's entry. */
 export type RouteEntries = { [K in TableRoute]: ScreenEntry<K> };

@@ -8,4 +8,5 @@ export const detailLaunch = launchMeasurement({
   url: origin =>
     moduleUrl(origin, 'ResumeDetail', { scene: 2, resumeId: resumeRecord.id, video: benchVideo }),
   expect: { texts: ['基本信息', detailFirstRowText] },
+  api: '/job/getResumeInfo',
 });

@@ -1,14 +1,13 @@
-/** The floor app's three figures: its launch, a tap and a key press, each redrawing its one line. */
+/**
+ * The floors' timed figures. The bare floor: a tap, redrawing its one line. The fair floor: the
+ * launch to the first row of the list reply and of the detail reply, and a key press to the
+ * first row of the search reply, waiting for the same texts as the module's figures.
+ */
+import { fairTexts } from '../../floor/fair/fairTexts';
 import { floorTexts } from '../../floor/nav/floorTexts';
-import { timeKey, timeTap, waitShows } from '../chromium';
-import { floorNavUrl, interactionMeasurement, launchMeasurement } from './pages';
-
-export const floorLaunch = launchMeasurement({
-  id: 'floor.launch',
-  label: 'floor: launch to its text',
-  url: floorNavUrl,
-  expect: { texts: [floorTexts.line] },
-});
+import { settle, timeKey, timeTap, waitShows } from '../chromium';
+import { detailFirstRowText, firstListTitle, searchResultText } from '../fixtures';
+import { floorFairUrl, floorNavUrl, interactionMeasurement, launchMeasurement } from './pages';
 
 export const floorTap = interactionMeasurement({
   id: 'floor.tap',
@@ -27,16 +26,34 @@ export const floorTap = interactionMeasurement({
   },
 });
 
-export const floorKey = interactionMeasurement({
-  id: 'floor.key',
-  label: 'floor: key press to text redrawn',
+export const fairListLaunch = launchMeasurement({
+  id: 'fair.list',
+  label: 'fair floor: launch to first row of the list reply',
+  url: origin => floorFairUrl(origin, 'list'),
+  fixtures: { list: 10 },
+  api: '/job/getMyResumeList',
+  expect: { texts: [firstListTitle(), fairTexts.created] },
+});
+
+export const fairDetailLaunch = launchMeasurement({
+  id: 'fair.detail',
+  label: 'fair floor: launch to the name row of the detail reply',
+  url: origin => floorFairUrl(origin, 'detail'),
+  api: '/job/getResumeInfo',
+  expect: { texts: [fairTexts.section, detailFirstRowText] },
+});
+
+export const fairSearchKey = interactionMeasurement({
+  id: 'fair.search',
+  label: 'fair floor: key press to first row of the search reply',
   async prepare({ page }, ctx) {
-    await page.goto(floorNavUrl(ctx.origin));
-    await waitShows(page, { texts: [floorTexts.line] });
-    await page.getByLabel(floorTexts.input).focus();
+    await page.goto(floorFairUrl(ctx.origin, 'search'));
+    const input = page.getByLabel(fairTexts.input);
+    await settle(page, input);
+    await input.focus();
   },
   async measure({ page }) {
-    const drawn = await timeKey(page, { texts: [floorTexts.typed('a')] }, 'a');
+    const drawn = await timeKey(page, { texts: [searchResultText('a')] }, 'a');
     return { value: drawn.ms };
   },
 });

@@ -1,35 +1,23 @@
 /**
  * Launch of the resume list in pick mode, to its first row drawn, with 10 or 1,000 records.
  * Besides the launch it keeps what the list's own bench (bench/list) looks at: the time from
- * the list reply to that frame, which is the list's own work, and the DOM once the list has
- * stopped filling its window.
+ * the list reply to that frame, which is the list's own work (a side metric of every launch
+ * that waits for a reply), and the DOM once the list has stopped filling its window.
  */
 import type { Page } from 'playwright-core';
 import { firstListTitle } from '../fixtures';
-import type { Drawn } from '../probe';
 import { launchMeasurement, moduleUrl } from './pages';
 
 const listPath = '/job/getMyResumeList';
 const settleMs = 1000;
 
-async function afterLaunch(page: Page, drawn: Drawn): Promise<Record<string, number>> {
-  const replyEnd = await page.evaluate(
-    p =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(e =>
-        e.name.includes(p),
-      )?.responseEnd,
-    listPath,
-  );
+async function afterLaunch(page: Page): Promise<Record<string, number>> {
   await page.waitForTimeout(settleMs);
   const settled = await page.evaluate(() => ({
     nodes: document.getElementsByTagName('*').length,
     rows: document.querySelectorAll('[aria-label="删除"]').length,
   }));
-  return {
-    ...(replyEnd === undefined ? {} : { replyToRow: drawn.drawn - replyEnd }),
-    nodesSettled: settled.nodes,
-    rowsSettled: settled.rows,
-  };
+  return { nodesSettled: settled.nodes, rowsSettled: settled.rows };
 }
 
 function listLaunch(records: number) {
@@ -38,6 +26,7 @@ function listLaunch(records: number) {
     label: `ResumeList: launch to first row, ${records} records`,
     url: origin => moduleUrl(origin, 'ResumeList', { scene: 2 }),
     fixtures: { list: records },
+    api: listPath,
     expect: { texts: [firstListTitle(), '创建时间：'] },
     after: afterLaunch,
   });

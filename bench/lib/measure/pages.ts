@@ -5,6 +5,7 @@ import { launch, openPage, type BenchPage } from '../chromium';
 import type { Measurement, RunContext, Sample } from '../figure';
 import type { FixtureChoice } from '../fixtures';
 import type { Drawn, Expect } from '../probe';
+import type { FairFigure } from '../../floor/fair/fairTexts';
 
 let pageSuffix = '';
 
@@ -30,14 +31,39 @@ export function floorNavUrl(origin: string): string {
   return `${origin}/${apps.floorNav.name}${pageSuffix}/`;
 }
 
+export function floorFairUrl(origin: string, figure: FairFigure): string {
+  return `${origin}/${apps.floorFair.name}${pageSuffix}/?figure=${figure}`;
+}
+
 export interface LaunchSpec {
   id: string;
   label: string;
   url(origin: string): string;
   expect: Expect;
   fixtures?: Partial<FixtureChoice>;
+  /** The API path the launch waits for: its request and reply times become side metrics. */
+  api?: string;
   /** Side metrics read once the launch is drawn; not part of the timed span. */
   after?(page: Page, drawn: Drawn): Promise<Record<string, number>>;
+}
+
+/**
+ * When the launch's API request went out, and how long from its reply to the drawn frame: the
+ * part of a launch before the server is asked, and the part after it has answered.
+ */
+async function requestTimes(
+  page: Page,
+  api: string,
+  drawn: Drawn,
+): Promise<Record<string, number>> {
+  const call = await page.evaluate(
+    p =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(e => e.name.includes(p))
+        .map(e => ({ start: e.startTime, end: e.responseEnd }))[0],
+    api,
+  );
+  return call ? { requestAt: call.start, replyToDrawn: drawn.drawn - call.end } : {};
 }
 
 /** Navigation start to the frame that shows `expect`, on a cold page. */
@@ -56,8 +82,9 @@ export function launchMeasurement(spec: LaunchSpec): Measurement {
         await ctx.hooks?.begin(bench.page);
         const drawn = await launch(bench.page, spec.url(ctx.origin));
         await ctx.hooks?.end(bench.page);
+        const times = spec.api ? await requestTimes(bench.page, spec.api, drawn) : {};
         const more = spec.after ? await spec.after(bench.page, drawn) : {};
-        return { value: drawn.ms, metrics: { nodes: drawn.nodes, ...more } };
+        return { value: drawn.ms, metrics: { nodes: drawn.nodes, ...times, ...more } };
       } finally {
         await bench.close();
       }
