@@ -10,8 +10,11 @@ import { firstLabel, searchResultText, secondLabel, thirdLabel, type TreeSize } 
 import { openResumeForm } from './forms';
 import { interactionMeasurement } from './pages';
 
+/** A row of the tree: the first column's are buttons, the panel's two columns are tab lists. */
 function row(page: Page, label: string) {
-  return page.getByRole('button', { name: label, exact: true });
+  return page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('tab', { name: label, exact: true }));
 }
 
 /** The job picker over the form, its category tree loaded, at rest. */
