@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, devSuite, openModule } from './harness';
+import { ApiUser, devSuite, hostVideo, openModule, type SeededVideo } from './harness';
 
 const suite = devSuite();
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -66,23 +66,6 @@ async function screenViolations(page: Page, screen: string): Promise<Array<[stri
 const button = (scope: Page | Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 
-interface SeededVideo {
-  id: number;
-  content: string;
-  cover: string;
-  placeId: string;
-  loved: boolean;
-  kind: 'resume' | 'recruitment';
-  recordId: number;
-}
-
-async function seeded(user: ApiUser, kind: SeededVideo['kind']): Promise<SeededVideo> {
-  const reply = await user.get('/dev/videos');
-  const found = (reply.data as SeededVideo[]).find(v => v.kind === kind);
-  assert.ok(found, `a seeded ${kind} video`);
-  return found;
-}
-
 async function userWithRecords(): Promise<ApiUser> {
   const user = new ApiUser(suite.server.url);
   await user.createResume();
@@ -91,10 +74,9 @@ async function userWithRecords(): Promise<ApiUser> {
 }
 
 async function detailLaunch(user: ApiUser, kind: SeededVideo['kind']) {
-  const v = await seeded(user, kind);
-  const video = { id: v.id, content: v.content, cover: v.cover, placeId: v.placeId, loved: false };
+  const v = await user.seededVideo(kind);
   const idParam = kind === 'resume' ? 'resumeId' : 'recruitmentId';
-  return { scene: 2, [idParam]: v.recordId, video };
+  return { scene: 2, [idParam]: v.recordId, video: hostVideo(v) };
 }
 
 /** A first screen, what to wait for on it, and how to reach what opens over it. */

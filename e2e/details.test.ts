@@ -8,22 +8,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, PHOTO_JPEG, hostCalls, openModule, devSuite, eventually } from './harness';
+import {
+  ApiUser,
+  PHOTO_JPEG,
+  hostCalls,
+  openModule,
+  devSuite,
+  eventually,
+  type SeededVideo,
+} from './harness';
 
 const suite = devSuite();
-
-interface SeededVideo {
-  id: number;
-  content: string;
-  cover: string;
-  placeId: string;
-  loved: boolean;
-  kind: 'resume' | 'recruitment';
-  recordId: number;
-  loveCount: number;
-  shareCount: number;
-  reportCount: number;
-}
 
 type Rec = { name?: string; jobs: Array<{ name: string }>; mobile: string; pics: string[] };
 
@@ -58,14 +53,8 @@ const kinds = [
   },
 ];
 
-async function seededVideos(user: ApiUser): Promise<SeededVideo[]> {
-  const reply = await user.get('/dev/videos');
-  assert.equal(reply.errCode, 0);
-  return reply.data as SeededVideo[];
-}
-
 async function videoNow(user: ApiUser, id: number): Promise<SeededVideo> {
-  const found = (await seededVideos(user)).find(v => v.id === id);
+  const found = (await user.seededVideos()).find(v => v.id === id);
   assert.ok(found, `video ${id}`);
   return found;
 }
@@ -108,7 +97,7 @@ for (const k of kinds) {
   describe(k.component, () => {
     test('opened from a seeded video: shares, reports, likes, calls and maps', async () => {
       const user = new ApiUser(suite.server.url);
-      const videos = (await seededVideos(user)).filter(v => v.kind === k.kind);
+      const videos = (await user.seededVideos()).filter(v => v.kind === k.kind);
       // one video with a place and, where the seed has one, one without
       for (const v of [videos.find(x => x.placeId), videos.find(x => !x.placeId)]) {
         if (!v) {
@@ -211,7 +200,7 @@ for (const k of kinds) {
 
     test('the banner opens the viewer on the first picture, fitted, and a tap closes it', async () => {
       const user = new ApiUser(suite.server.url);
-      const v = (await seededVideos(user)).find(x => x.kind === k.kind)!;
+      const v = (await user.seededVideos()).find(x => x.kind === k.kind)!;
       const record = (await k.info(user, v.recordId)).data as Rec;
       assert.ok(record.pics.length >= 1);
       const page = await openModule(

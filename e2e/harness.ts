@@ -11,10 +11,15 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import type { HostCall } from '../src/shell/hostTypes';
-import type { ApiUser } from '../server/testing/apiUser';
+import type { ApiUser, SeededVideo } from '../server/testing/apiUser';
 
-export { ApiUser, PHOTO_JPEG, jobTitle } from '../server/testing/apiUser';
+export { ApiUser, PHOTO_JPEG, jobTitle, type SeededVideo } from '../server/testing/apiUser';
 export { chromiumExecutable, launchChromium } from './chromium';
+
+/** A seeded video as the host hands it to a detail in scene 2, not yet liked. */
+export function hostVideo(v: SeededVideo) {
+  return { id: v.id, content: v.content, cover: v.cover, placeId: v.placeId, loved: false };
+}
 
 export const projectRoot = resolve(__dirname, '..');
 

@@ -13,7 +13,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, devSuite, jobTitle, openModule } from './harness';
+import { ApiUser, devSuite, hostVideo, jobTitle, openModule, type SeededVideo } from './harness';
 
 const suite = devSuite();
 
@@ -153,20 +153,9 @@ async function userWithLongRecords() {
   return { user, resumeId, recruitmentId };
 }
 
-interface SeededVideo {
-  id: number;
-  content: string;
-  cover: string;
-  placeId: string;
-  kind: 'resume' | 'recruitment';
-}
-
 /** A seeded video of a kind, as the host hands it to a detail, with the user's own record. */
 async function videoFor(user: ApiUser, kind: SeededVideo['kind']) {
-  const reply = await user.get('/dev/videos');
-  const v = (reply.data as SeededVideo[]).find(x => x.kind === kind && x.placeId);
-  assert.ok(v, `a seeded ${kind} video with a place`);
-  return { id: v.id, content: v.content, cover: v.cover, placeId: v.placeId, loved: false };
+  return hostVideo(await user.seededVideo(kind, v => v.placeId !== ''));
 }
 
 type Seeded = Awaited<ReturnType<typeof userWithLongRecords>>;

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, eventually, hostCalls, jobTitle } from '../harness';
+import { ApiUser, eventually, hostCalls, jobTitle, type SeededVideo } from '../harness';
 
 export interface Ctx {
   page: Page;
@@ -17,20 +17,8 @@ export interface Ctx {
 
 export interface Setup {
   id?: number;
-  video?: Video;
+  video?: SeededVideo;
   record?: Record<string, unknown>;
-}
-
-interface Video {
-  id: number;
-  content: string;
-  cover: string;
-  placeId: string;
-  loved: boolean;
-  kind: 'resume' | 'recruitment';
-  recordId: number;
-  shareCount: number;
-  reportCount: number;
 }
 
 /** Wrong data in a successful reply: what is sent, and what the screen makes of it. */
@@ -600,13 +588,13 @@ const detailKinds = [
 ];
 type DetailKind = (typeof detailKinds)[number];
 
-async function videoNow(user: ApiUser, id: number): Promise<Video> {
-  return ((await user.get('/dev/videos')).data as Video[]).find(v => v.id === id)!;
+async function videoNow(user: ApiUser, id: number): Promise<SeededVideo> {
+  return (await user.seededVideos()).find(v => v.id === id)!;
 }
 
 function detailSetup(k: DetailKind) {
   return async (user: ApiUser): Promise<Setup> => {
-    const video = ((await user.get('/dev/videos')).data as Video[]).find(v => v.kind === k.kind)!;
+    const video = await user.seededVideo(k.kind);
     const reply =
       k.kind === 'resume'
         ? await user.resumeInfo(video.recordId)

@@ -227,4 +227,35 @@ export class ApiUser {
   removeRecruitment(id: Id): Promise<ApiReply> {
     return this.post('/job/removeRecruitment', [['recruitmentId', id]]);
   }
+
+  /** The dev server's seeded videos, with this user's like and every video's counts. */
+  async seededVideos(): Promise<SeededVideo[]> {
+    return ApiUser.data(await this.get('/dev/videos'), '/dev/videos');
+  }
+
+  /** The first seeded video that shows a record of `kind` and passes `also`. */
+  async seededVideo(
+    kind: SeededVideo['kind'],
+    also: (video: SeededVideo) => boolean = () => true,
+  ): Promise<SeededVideo> {
+    const found = (await this.seededVideos()).find(v => v.kind === kind && also(v));
+    if (!found) {
+      throw new Error(`no seeded ${kind} video of that sort`);
+    }
+    return found;
+  }
+}
+
+/** A video of the dev server's seed, as `/dev/videos` lists it. */
+export interface SeededVideo {
+  id: number;
+  content: string;
+  cover: string;
+  placeId: string;
+  loved: boolean;
+  kind: 'resume' | 'recruitment';
+  recordId: number;
+  loveCount: number;
+  shareCount: number;
+  reportCount: number;
 }

@@ -226,7 +226,8 @@ describe('ApiClient outcomes', () => {
     const events: unknown[] = [];
     (showToast as jest.Mock).mockImplementation(text => events.push(['toast', text]));
     await new Promise<void>(resolve =>
-      ApiClient.post(
+      ApiClient.request(
+        'POST',
         '/job/updateResume',
         [
           [

@@ -14,7 +14,8 @@ import { getSettings } from './settings';
 import { buildRequest, PictureDownloadError, type BuiltRequest, type Method } from './request';
 import { readReply, type Params } from './wire';
 
-export type OnSuccess = (data: any) => void;
+/** The raw `data` of a success, before its endpoint's reader has made it well-typed. */
+export type OnSuccess = (data: unknown) => void;
 export type OnComplete = (errCode: number, errMsg: string, data: unknown) => void;
 
 export interface RequestOptions {
@@ -165,26 +166,6 @@ export const ApiClient = {
       onComplete,
       options,
     );
-  },
-
-  get(
-    path: string,
-    params: Params,
-    onSuccess?: OnSuccess,
-    onComplete?: OnComplete,
-    options?: RequestOptions,
-  ): void {
-    ApiClient.request('GET', path, params, onSuccess, onComplete, options);
-  },
-
-  post(
-    path: string,
-    params: Params,
-    onSuccess?: OnSuccess,
-    onComplete?: OnComplete,
-    options?: RequestOptions,
-  ): void {
-    ApiClient.request('POST', path, params, onSuccess, onComplete, options);
   },
 
   request(

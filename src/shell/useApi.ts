@@ -5,7 +5,7 @@
  * outlive the screen, such as a save its opener waits for, is therefore not handled through it.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { ApiClient, type OnComplete, type OnSuccess, type RequestOptions } from '../net/apiClient';
+import { ApiClient, type OnComplete, type RequestOptions } from '../net/apiClient';
 import type { Endpoint } from '../net/endpoints';
 import type { Params } from '../net/wire';
 
@@ -15,20 +15,6 @@ export interface ScreenApi {
     endpoint: Endpoint<T>,
     params: Params,
     onSuccess?: (data: T) => void,
-    onComplete?: OnComplete,
-    options?: RequestOptions,
-  ): void;
-  get(
-    path: string,
-    params: Params,
-    onSuccess?: OnSuccess,
-    onComplete?: OnComplete,
-    options?: RequestOptions,
-  ): void;
-  post(
-    path: string,
-    params: Params,
-    onSuccess?: OnSuccess,
     onComplete?: OnComplete,
     options?: RequestOptions,
   ): void;
@@ -53,10 +39,6 @@ export function useApi(): ScreenApi {
     return {
       call: (endpoint, params, onSuccess, onComplete, options) =>
         ApiClient.call(endpoint, params, guard(onSuccess), guard(onComplete), options),
-      get: (path, params, onSuccess, onComplete, options) =>
-        ApiClient.get(path, params, guard(onSuccess), guard(onComplete), options),
-      post: (path, params, onSuccess, onComplete, options) =>
-        ApiClient.post(path, params, guard(onSuccess), guard(onComplete), options),
     };
   }, []);
 }
