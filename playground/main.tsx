@@ -8,7 +8,7 @@
 import './textScale';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from '../src/shell/App';
+import { App } from '../src/app/App';
 import { FIRST_SCREEN_NAMES } from '../src/shell/routes';
 import type { HostCall } from '../src/shell/hostTypes';
 import { pressBack } from '../src/platform/backKey.web';

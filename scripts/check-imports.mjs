@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 /**
  * Keeps the module's import graph in shape: no file circle, and no import that runs up a layer.
- * The layers, bottom first: `theme`, `hooks`, `image`, `platform`, `net`, `shell`, `screens`.
- * The composition root sits above them all: `App.tsx`, the route table, the lazy entries and
- * the screen modules they read, which put the screens together, and the library entry `index.ts`. Tests and `src/testing/`
- * may import anything.
+ * The layers, bottom first: `theme`, `hooks`, `image`, `platform`, `net`, `shell`, `screens`,
+ * and on top the composition root `app`: `App.tsx`, the route table, the lazy entries and the
+ * screen modules they read, which put the screens together, and the library entry `index.ts`.
+ * Tests and `src/testing/` may import anything.
  *
  *   node scripts/check-imports.mjs
  */
@@ -12,15 +12,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 
 const SRC = 'src';
-const LAYERS = ['theme', 'hooks', 'image', 'platform', 'net', 'shell', 'screens'];
-const ROOTS = new Set([
-  'src/index.ts',
-  'src/shell/App.tsx',
-  'src/shell/routeTable.tsx',
-  'src/shell/lazyScreen.tsx',
-  'src/shell/screenModules.ts',
-  'src/shell/screenModules.web.ts',
-]);
+const LAYERS = ['theme', 'hooks', 'image', 'platform', 'net', 'shell', 'screens', 'app'];
 
 const isTest = f => /\.test\.tsx?$/.test(f) || f.startsWith('src/testing/');
 const files = readdirSync(SRC, { recursive: true })
@@ -56,7 +48,7 @@ for (const file of files) {
   edges.set(file, targets);
 }
 
-const layerOf = f => (ROOTS.has(f) ? LAYERS.length : LAYERS.indexOf(f.split('/')[1]));
+const layerOf = f => LAYERS.indexOf(f.split('/')[1]);
 const problems = [];
 for (const [from, targets] of edges) {
   for (const to of targets) {

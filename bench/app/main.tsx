@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from '../../src/shell/App';
+import { App } from '../../src/app/App';
 import { readLaunch } from '../../playground/launchUrl';
 
 const launch = readLaunch(window.location.search);

@@ -8,11 +8,11 @@ import { View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { App, type LaunchProps } from '../shell/App';
+import { App, type LaunchProps } from '../app/App';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { defaultHeaderLook } from '../shell/header';
-import { routeTable, type RouteEntries } from '../shell/routeTable';
+import { routeTable, type RouteEntries } from '../app/routeTable';
 import type { RootStackParamList, TableRoute } from '../shell/routes';
 import { navigatorScreen } from '../shell/screenEntry';
 

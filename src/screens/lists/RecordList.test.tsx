@@ -10,8 +10,8 @@ import { recruitmentList, resumeList, type ListKind } from './listKinds';
 
 // The forms are another screen's business: a stand-in under their route names shows what it was
 // opened with and, on "保存", calls the list's callback and goes back, as a saved form does.
-jest.mock('../../shell/routeTable', () => {
-  const actual = jest.requireActual('../../shell/routeTable');
+jest.mock('../../app/routeTable', () => {
+  const actual = jest.requireActual('../../app/routeTable');
   const React = require('react');
   const { Pressable, Text, View } = require('react-native');
   function FormStandIn({ navigation, route }: any) {

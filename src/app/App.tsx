@@ -12,13 +12,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AlertHost } from '../platform/alert';
 import { setNavigationBackFallback } from '../platform/backKey';
 import { ToastHost } from '../platform/toast';
-import { defaultHeaderLook, firstRouteOptions } from './header';
-import { initialMetrics } from './initialMetrics';
-import { chooseFirstScreen } from './launch';
+import { defaultHeaderLook, firstRouteOptions } from '../shell/header';
+import { initialMetrics } from '../shell/initialMetrics';
+import { chooseFirstScreen } from '../shell/launch';
 import { firstScreenEntries, routeTable, type RouteEntries } from './routeTable';
-import type { RootStackParamList, TableRoute } from './routes';
-import { navigatorScreen, type FirstScreenEntry } from './screenEntry';
-import { UnknownScreen } from './UnknownScreen';
+import type { RootStackParamList, TableRoute } from '../shell/routes';
+import { navigatorScreen, type FirstScreenEntry } from '../shell/screenEntry';
+import { UnknownScreen } from '../shell/UnknownScreen';
 import { createStyles } from '../platform/styleSheet';
 
 export interface LaunchProps {

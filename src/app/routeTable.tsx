@@ -2,8 +2,8 @@
  * The route table. Entry 1 is the first route, under the key `component`, showing the screen the
  * host named; the other entries follow in their fixed order, each typed by its route.
  */
-import type { FirstScreenName, TableRoute } from './routes';
-import type { FirstScreenEntry, ScreenEntry } from './screenEntry';
+import type { FirstScreenName, TableRoute } from '../shell/routes';
+import type { FirstScreenEntry, ScreenEntry } from '../shell/screenEntry';
 import { lazyModule } from './lazyScreen';
 import { screenModules } from './screenModules';
 

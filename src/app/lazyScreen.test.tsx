@@ -4,8 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { lazyModule } from './lazyScreen';
-import type { RootStackParamList } from './routes';
-import { navigatorScreen, type ScreenEntry } from './screenEntry';
+import type { RootStackParamList } from '../shell/routes';
+import { navigatorScreen, type ScreenEntry } from '../shell/screenEntry';
 
 type Family = { pageEntry: ScreenEntry<'DetailInput'> };
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../testing/render';
-import { Tools } from './hostBridge';
+import { Tools } from '../shell/hostBridge';
 
 describe('App', () => {
   test('an unknown first screen says the page cannot be opened and still lets the user leave', async () => {

@@ -10,11 +10,11 @@
  */
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { RouteName, ScreenProps } from './routes';
-import type { ScreenEntry } from './screenEntry';
+import type { RouteName, ScreenProps } from '../shell/routes';
+import type { ScreenEntry } from '../shell/screenEntry';
 import { firstScreenShown, scheduleLoad } from './screenLoading';
 import { colors } from '../theme/tokens';
-import { UnknownScreen } from './UnknownScreen';
+import { UnknownScreen } from '../shell/UnknownScreen';
 import { createStyles } from '../platform/styleSheet';
 
 interface ScreenModule<M> {

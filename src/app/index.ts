@@ -1,0 +1,17 @@
+/**
+ * The module as a host installs it: the root component `App`, `configure` for its two settings,
+ * and the types of the launch and of the host's native modules. Importing it registers nothing
+ * and changes nothing global: the host registers `App` with `AppRegistry` under the name "App".
+ */
+export { App, type LaunchProps } from './App';
+export { configure, getSettings, type Settings } from '../net/settings';
+export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from '../shell/routes';
+export type {
+  HostRecord,
+  LaunchParams,
+  ShareModule,
+  ShareTarget,
+  ToolsModule,
+} from '../shell/hostTypes';
+export type { FinishRecord, Spec as ToolsSpec } from '../shell/specs/NativeTools';
+export type { Spec as ShareSpec } from '../shell/specs/NativeShare';
