@@ -34,6 +34,9 @@ const unknownEntry: FirstScreenEntry = { component: UnknownScreen, options: () =
 
 /** The running launch and the key of its stack: a new launch is a new stack. */
 interface Running {
+  /** the launch properties as the host gave them */
+  component: unknown;
+  params: unknown;
   /** what the first screen was given, which it may have changed since */
   launch: Launch;
   /** a copy of the same values as they were given */
@@ -41,8 +44,9 @@ interface Running {
   stackKey: number;
 }
 
-function start(launch: Launch, stackKey: number): Running {
-  return { launch, given: copyPlainValue(launch.params), stackKey };
+function start(component: unknown, params: unknown, stackKey: number): Running {
+  const launch = chooseFirstScreen(component, params);
+  return { component, params, launch, given: copyPlainValue(launch.params), stackKey };
 }
 
 /**
@@ -52,12 +56,14 @@ function start(launch: Launch, stackKey: number): Running {
  * host's own objects and may change them (a detail flips its video's `loved` on a like), so a
  * launch equal either to the values as they were given or to what the screen holds now is
  * the same launch: the host may draw again with its own object or with a new one of its first
- * values.
+ * values. The very same properties are always the same launch, so a value that is never equal
+ * to itself (a field read through a getter that makes a new date) starts one stack, not a loop.
  */
 function useRunningLaunch(component: unknown, params: unknown): Running {
-  const [running, setRunning] = useState<Running>(() =>
-    start(chooseFirstScreen(component, params), 1),
-  );
+  const [running, setRunning] = useState<Running>(() => start(component, params, 1));
+  if (component === running.component && params === running.params) {
+    return running;
+  }
   const next = chooseFirstScreen(component, params);
   const same =
     next.screen === running.launch.screen &&
@@ -67,7 +73,7 @@ function useRunningLaunch(component: unknown, params: unknown): Running {
     return running;
   }
   // drawn again at once with the new launch, before anything below is drawn with the old one
-  const started = start(next, running.stackKey + 1);
+  const started = start(component, params, running.stackKey + 1);
   setRunning(started);
   return started;
 }
