@@ -4,12 +4,7 @@
  * and changes nothing global: the host registers `App` with `AppRegistry` under the name "App".
  */
 export { App } from './App';
-export {
-  configure,
-  getSettings,
-  type ModuleErrorHandler,
-  type Settings,
-} from '../net/settings';
+export { configure, getSettings, type ModuleErrorHandler, type Settings } from '../net/settings';
 export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from '../shell/routes';
 export type {
   HostRecord,
