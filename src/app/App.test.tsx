@@ -193,4 +193,13 @@ describe('an error inside the module', () => {
     expect(await screen.findByText('列表页面')).toBeTruthy();
     expect(screen.getByText('标题按钮')).toBeTruthy();
   });
+
+  test('over an error page of the whole stack, a new launch draws its own first screen', async () => {
+    mockBroken.header = true;
+    const { rerender } = render(<App component="ResumeList" params={{ scene: 1 }} />);
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    rerender(<App {...({ component: 'NoSuchScreen' } as unknown as LaunchProps)} />);
+    expect(await screen.findByText('页面无法打开')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
 });

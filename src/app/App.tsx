@@ -99,7 +99,8 @@ export function App(launchProps: LaunchProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <ErrorBoundary>
+        {/* a new launch is drawn afresh, also over an error page of the old one */}
+        <ErrorBoundary key={stackKey}>
           <View style={styles.root}>
             <NavigationContainer key={stackKey} ref={navigationRef}>
               <Stack.Navigator screenOptions={defaultHeaderLook}>
