@@ -12,7 +12,7 @@ import { App } from '../src/app/App';
 import { FIRST_SCREEN_NAMES } from '../src/shell/routes';
 import type { HostCall } from '../src/shell/hostTypes';
 import { pressBack } from '../src/platform/backKey.web';
-import { launchSearch, readLaunch } from './launchUrl';
+import { launchPropsOf, launchSearch, readLaunch } from './launchUrl';
 import { SampleRefused, canvasPicture, fillSampleData } from './sampleData';
 import { useModalsOverFrame } from './modalsOverFrame';
 
@@ -115,7 +115,7 @@ function Playground() {
   return (
     <div className="page">
       <div className="phone" data-testid="phone" ref={phone}>
-        <App key={run} component={launch.component} params={launch.params} />
+        <App key={run} {...launchPropsOf(launch)} />
       </div>
       <div className="side">
         <h2 style={styles.h2}>启动</h2>

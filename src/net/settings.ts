@@ -1,11 +1,12 @@
 /**
- * The module's two settings. A host sets them with `configure` before it starts the module;
- * the browser build starts from the page's own origin (see defaultSettings.web.ts).
+ * The module's two settings, and the host's hook for errors that broke a page. A host sets them
+ * with `configure` before it starts the module; the browser build starts from the page's own
+ * origin (see defaultSettings.web.ts).
  */
 import { defaultSettings } from './defaultSettings';
 import type { Settings } from './settingsTypes';
 
-export type { Settings } from './settingsTypes';
+export type { ModuleErrorHandler, Settings } from './settingsTypes';
 
 const current: Settings = { ...defaultSettings() };
 
@@ -19,5 +20,8 @@ export function configure(next: Partial<Settings>): void {
     if (typeof value === 'string') {
       current[key] = value.replace(/\/+$/, '');
     }
+  }
+  if ('onError' in next) {
+    current.onError = typeof next.onError === 'function' ? next.onError : undefined;
   }
 }

@@ -4,4 +4,11 @@ export interface Settings {
   apiBaseUrl: string;
   /** Scheme and host of the mobile web site that share links point to, no trailing "/". */
   mobileSiteBaseUrl: string;
+  /**
+   * Told of every error that broke a page of the module (the page then says so and offers to
+   * try again): the error and the components it was thrown in. Optional, in every build.
+   */
+  onError?: ModuleErrorHandler | undefined;
 }
+
+export type ModuleErrorHandler = (error: unknown, info: { componentStack: string }) => void;
