@@ -292,6 +292,15 @@ describe('ids', () => {
     ['a', 'a', true],
     ['a', 'b', false],
     [{}, '[object Object]', false],
+    // ids past 2^53 differ in their last digits, which a double would lose
+    ['1790000000000000001', '1790000000000000002', false],
+    ['1790000000000000001', ' 1790000000000000001', true],
+    ['01790000000000000001', '1790000000000000001', true],
+    [1790000000000000000, '1790000000000000001', false],
+    [1790000000000000000, '1790000000000000000', true],
+    [1e21, '1000000000000000000000', true],
+    ['1e3', 1000, false],
+    ['1.5', 1.5, true],
   ])('%p and %p are the same id: %p, in either order', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
     expect(sameId(b, a)).toBe(same);
