@@ -6,6 +6,7 @@ import {
   readListedRecords,
   readRecruitment,
   readResume,
+  resolvePictureAddress,
   type ReadIssue,
 } from './readers';
 import { newRecruitment, newResume, type Resume } from './records';
@@ -81,10 +82,11 @@ describe('record readers', () => {
           'http://h/a.jpg',
           'https:/x',
           '/p.jpg',
+          'file:http://h/a.jpg',
         ],
       },
-      { pics: ['http://h/a.jpg'] },
-      ['pics[0]', 'pics[1]', 'pics[2]', 'pics[4]', 'pics[5]'],
+      { pics: ['http://h/a.jpg', 'http://localhost:8080/p.jpg'] },
+      ['pics[0]', 'pics[1]', 'pics[2]', 'pics[4]', 'pics[6]'],
     ],
     [
       'a job title without a name keeps its id; its name is empty',
@@ -101,6 +103,33 @@ describe('record readers', () => {
     const { value, issues } = read(readResume, { ...stored, ...fields });
     expect(value).toEqual({ ...stored, ...expected });
     expect(issues.map(i => i.path)).toEqual(paths);
+  });
+
+  test.each([
+    // a path on the app server, as servers often send their pictures
+    ['/pics/a.jpg', 'http://api.example.cn', 'http://api.example.cn/pics/a.jpg'],
+    ['pics/a.jpg', 'http://api.example.cn', 'http://api.example.cn/pics/a.jpg'],
+    [' /pics/a.jpg ', 'https://api.example.cn:8443', 'https://api.example.cn:8443/pics/a.jpg'],
+    ['//cdn.example.cn/a.jpg', 'https://api.example.cn', 'https://cdn.example.cn/a.jpg'],
+    ['//cdn.example.cn/a.jpg', 'http://api.example.cn', 'http://cdn.example.cn/a.jpg'],
+    ['pics/a.jpg', 'http://h/app/v1', 'http://h/app/pics/a.jpg'],
+    ['../pics/./a.jpg?w=80#x', 'http://h/app/v1', 'http://h/pics/a.jpg?w=80#x'],
+    ['/a/../../b.jpg', 'http://h', 'http://h/b.jpg'],
+    ['HTTPS://h/p/2.jpg', 'http://api.example.cn', 'HTTPS://h/p/2.jpg'],
+    // any scheme but http(s) is dropped, also one that holds an http address further on
+    ['file:http://h/a.jpg', 'http://h', null],
+    ['file:///data/x.jpg', 'http://h', null],
+    ['content://media/1', 'http://h', null],
+    ['data:image/jpeg;base64,AAAA', 'http://h', null],
+    ['javascript:alert(1)', 'http://h', null],
+    ['https:/x', 'http://h', null],
+    ['http://', 'http://h', null],
+    ['//', 'http://h', null],
+    ['', 'http://h', null],
+    ['   ', 'http://h', null],
+    [7, 'http://h', null],
+  ])('picture address %p from %p reads as %p', (raw, base, expected) => {
+    expect(resolvePictureAddress(raw, base)).toBe(expected);
   });
 
   test('ids stay as the server sent them, number or text; an unusable one is left out', () => {

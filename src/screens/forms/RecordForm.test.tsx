@@ -628,6 +628,18 @@ describe('picture strip', () => {
     },
   );
 
+  test('stored pictures sent as paths on the server are shown, counted and sent again', async () => {
+    await openLoaded(RESUME, { pics: ['/pics/a.jpg', 'pics/b.jpg'] });
+    expect(thumbnails()).toEqual([
+      'http://localhost:8080/pics/a.jpg',
+      'http://localhost:8080/pics/b.jpg',
+    ]);
+    expect(screen.getByText('2/10')).toBeTruthy();
+    saveAtFoot();
+    // an edit re-sends its stored pictures: each is fetched from the server first
+    expect((await sent('/pics/a.jpg')).url).toBe('http://localhost:8080/pics/a.jpg');
+  });
+
   test('a cancel adds nothing; an error is shown and adds nothing', async () => {
     await openForm(RESUME);
     await addFromLibrary(picture('file:///a.jpg'));
