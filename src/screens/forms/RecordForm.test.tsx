@@ -613,7 +613,7 @@ describe('picture strip', () => {
       const title = kind.rows.find(r => r.control === 'pictures')!.label;
       takePictureMock.mockResolvedValueOnce(picture('file:///cam.jpg'));
       fireEvent.press(screen.getByLabelText('添加图片'));
-      expect(screen.getByLabelText(title, { exact: true })).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '拍照' })));
       expect(takePictureMock).toHaveBeenCalledWith('camera', {
