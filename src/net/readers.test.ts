@@ -235,4 +235,32 @@ describe('list, tree and reply readers', () => {
     expect(endpoints.addSkill.read({ id: 4 })).toEqual({ id: 4 });
     expect(endpoints.love.read({ anything: 1 })).toBeNull();
   });
+
+  // the server routes these very paths: a renamed one reaches nothing
+  const wire: Array<[keyof typeof endpoints, 'GET' | 'POST', string]> = [
+    ['getResumeInfo', 'GET', '/job/getResumeInfo'],
+    ['getRecruitmentInfo', 'GET', '/job/getRecruitmentInfo'],
+    ['addResume', 'POST', '/job/addResume'],
+    ['updateResume', 'POST', '/job/updateResume'],
+    ['addRecruitment', 'POST', '/job/addRecruitment'],
+    ['updateRecruitment', 'POST', '/job/updateRecruitment'],
+    ['getMyResumeList', 'GET', '/job/getMyResumeList'],
+    ['removeResume', 'POST', '/job/removeResume'],
+    ['getMyRecruitmentList', 'GET', '/job/getMyRecruitmentList'],
+    ['removeRecruitment', 'POST', '/job/removeRecruitment'],
+    ['getJobCategories', 'GET', '/job/getJobCategories'],
+    ['searchJob', 'GET', '/search/job'],
+    ['addSkill', 'POST', '/job/addSkill'],
+    ['love', 'POST', '/video/love'],
+    ['unlove', 'POST', '/video/unlove'],
+    ['shareSuccess', 'POST', '/video/shareSuccess'],
+    ['report', 'POST', '/video/report'],
+  ];
+  test.each(wire)('%s is %s %s', (name, method, path) => {
+    expect({ method: endpoints[name].method, path: endpoints[name].path }).toEqual({ method, path });
+  });
+
+  test('no endpoint is declared beyond these', () => {
+    expect(Object.keys(endpoints).sort()).toEqual(wire.map(([name]) => name).sort());
+  });
 });
