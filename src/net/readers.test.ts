@@ -257,7 +257,10 @@ describe('list, tree and reply readers', () => {
     ['report', 'POST', '/video/report'],
   ];
   test.each(wire)('%s is %s %s', (name, method, path) => {
-    expect({ method: endpoints[name].method, path: endpoints[name].path }).toEqual({ method, path });
+    expect({ method: endpoints[name].method, path: endpoints[name].path }).toEqual({
+      method,
+      path,
+    });
   });
 
   test('no endpoint is declared beyond these', () => {

@@ -167,6 +167,13 @@ describe('write forms', () => {
       [{ kind: 'text', name: 'pics', value: '' }],
     );
   });
+
+  test.each([
+    ['resume', resumeWriteForm({ ...newResume(), benefitIds: [3, 7] })],
+    ['recruitment post', recruitmentWriteForm({ ...newRecruitment(), benefitIds: [3, 7] })],
+  ])('a %s sends its chosen benefits in order', (_, form) => {
+    expect(new Map(form).get('benefitIds')).toEqual([3, 7]);
+  });
 });
 
 describe('descriptions', () => {
