@@ -121,7 +121,7 @@ describe('record readers', () => {
     ['file:///data/x.jpg', 'http://h', null],
     ['content://media/1', 'http://h', null],
     ['data:image/jpeg;base64,AAAA', 'http://h', null],
-    ['javascript:alert(1)', 'http://h', null],
+    ['ftp://h/a.jpg', 'http://h', null],
     ['https:/x', 'http://h', null],
     ['http://', 'http://h', null],
     ['//', 'http://h', null],
