@@ -6,7 +6,9 @@
  *   writes), no text is cut: no text overflows a box that clips it or a box it lies in, and no
  *   clipping text box holds more than it shows;
  * - at the normal size, every button, check box, radio, switch, tab and link is at least 44 by 44
- *   in its own box, since the browser has no `hitSlop`.
+ *   in its own box, since the browser has no `hitSlop`;
+ * - at both sizes a list row's "编辑" and "删除" fill its height at its end, beside a long title,
+ *   and the job picker's chosen chips all show inside the screen.
  *
  *   node e2e/run.mjs e2e/largeText.test.ts
  */
