@@ -34,6 +34,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return ka !== null && kb !== null && ka !== '' && ka === kb;
 }
 
+/** An id as decimal text: a whole number in all its digits (never an exponent), a text as it is. */
+export function idText(id: Id): string {
+  return typeof id === 'number' && Number.isInteger(id) ? BigInt(id).toString() : String(id);
+}
+
 /** True for an id that names a record: present, not empty and not 0. */
 export function isRecordId(id: unknown): id is Id {
   if (typeof id === 'number') {
