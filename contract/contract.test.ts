@@ -276,11 +276,11 @@ const broken: Broken[] = [
     fails: [[/recruitment: addTime/, /the part before the first blank/]],
   },
   {
-    rule: 'picture addresses without scheme and host',
+    rule: 'picture addresses of files on the phone',
     fault: () =>
       envelopeOf('/job/getResumeInfo', e => {
         if (e.data) {
-          e.data.pics = e.data.pics.map((p: string) => new URL(p).pathname);
+          e.data.pics = e.data.pics.map((p: string) => `file://${new URL(p).pathname}`);
         }
       }),
     fails: [[/resume: read back field by field/, /pics\[0\]: expected http\(s\) address/]],

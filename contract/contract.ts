@@ -8,6 +8,7 @@
  */
 import { endpoints } from '../src/net/endpoints';
 import { isRecordId, sameId, type Id } from '../src/net/ids';
+import { configure } from '../src/net/settings';
 import type { ReadIssue } from '../src/net/readers';
 import type { JobEntry, Recruitment, Resume, SkillEntry } from '../src/net/records';
 import { isRemoteUri } from '../src/net/request';
@@ -84,6 +85,8 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
   const started = Date.now();
   const limits = { ...LIMITS, ...options };
   const base = options.base.replace(/\/+$/, '');
+  // the readers resolve picture paths against the server, as the module does against its own
+  configure({ apiBaseUrl: base });
   const checks = new Checks();
   const ledger: Ledger = new Map();
   const listen = (path: string, reply: Reply) => {
