@@ -4,7 +4,8 @@
  * and changes nothing global: the host registers `App` with `AppRegistry` under the name "App".
  */
 export { App, type LaunchProps } from './App';
-export { configure, getSettings, type Settings } from '../net/settings';
+export { configure, getSettings, type Settings, type SettingsChange } from '../net/settings';
+export { clearDrafts } from '../platform/drafts';
 export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from '../shell/routes';
 export type {
   HostRecord,

@@ -1,5 +1,5 @@
 /**
- * The module's two settings. A host sets them with `configure` before it starts the module;
+ * The module's settings. A host sets them with `configure` before it starts the module;
  * the browser build starts from the page's own origin (see defaultSettings.web.ts).
  */
 import { defaultSettings } from './defaultSettings';
@@ -7,17 +7,30 @@ import type { Settings } from './settingsTypes';
 
 export type { Settings } from './settingsTypes';
 
+/** What `configure` takes: any of the settings; an `accountKey` of null or "" names no account. */
+export type SettingsChange = Partial<Omit<Settings, 'accountKey'>> & {
+  accountKey?: string | null;
+};
+
 const current: Settings = { ...defaultSettings() };
 
 export function getSettings(): Readonly<Settings> {
   return current;
 }
 
-export function configure(next: Partial<Settings>): void {
+export function configure(next: SettingsChange): void {
   for (const key of ['apiBaseUrl', 'mobileSiteBaseUrl'] as const) {
     const value = next[key];
     if (typeof value === 'string') {
       current[key] = value.replace(/\/+$/, '');
+    }
+  }
+  if ('accountKey' in next) {
+    const account = next.accountKey;
+    if (typeof account === 'string' && account !== '') {
+      current.accountKey = account;
+    } else if (account === null || account === '') {
+      delete current.accountKey;
     }
   }
 }

@@ -1,7 +1,12 @@
-/** The module's two settings, apart from where they are kept, so the defaults need not import the store. */
+/** The module's settings, apart from where they are kept, so the defaults need not import the store. */
 export interface Settings {
   /** Scheme and host of the app server, no path and no trailing "/". */
   apiBaseUrl: string;
   /** Scheme and host of the mobile web site that share links point to, no trailing "/". */
   mobileSiteBaseUrl: string;
+  /**
+   * The signed-in user of the host, as the host names them. Only with it are form drafts kept
+   * on the device, each under its account; without it they last while the process runs.
+   */
+  accountKey?: string;
 }

@@ -32,8 +32,13 @@ import { useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
   kind,
+  restoreSilently,
   ...props
-}: FormScreenProps & { kind: FormKind<R> }) {
+}: FormScreenProps & {
+  kind: FormKind<R>;
+  /** drawn again after an error: a draft of the form is taken back without asking */
+  restoreSilently?: boolean;
+}) {
   const {
     state,
     load,
@@ -53,7 +58,7 @@ export function RecordForm<R extends FormRecord>({
     removePicture,
     preview,
     save,
-  } = useRecordForm(kind, props);
+  } = useRecordForm(kind, props, { restoreSilently });
   const { record } = state;
   const { navigation } = props;
   const firstRoute = paramsOf(props).firstComponent === true;

@@ -25,8 +25,8 @@ export const SAVE_RUNNING = '保存中，请稍候';
 export interface SaveHooks {
   /** the form is about to close itself after a save */
   allowLeave(): void;
-  /** the server stored the record */
-  onStored(): void;
+  /** the server stored the record; `final` when the form closes or hands it over, and keeps no more work */
+  onStored(final: boolean): void;
 }
 
 export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: SaveHooks) {
@@ -42,7 +42,8 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
   const me = useMemo<FormHandle>(() => {
     const saved = (updating: boolean, sent: R, newId: Id | undefined) => {
       const p = params.current;
-      latestHooks.current.onStored();
+      const stays = mounted.current && (updating || p.scene === 1) && p.firstComponent === true;
+      latestHooks.current.onStored(!stays && (updating || p.scene === 1 || p.scene === 2));
       if (!mounted.current) {
         // the form was left while it saved: the record is stored all the same, and the screen
         // that opened the form must still learn it (a list reloads); the form draws nothing

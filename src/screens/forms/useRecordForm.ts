@@ -1,8 +1,8 @@
 /**
  * The record form's wiring, composed of one hook per concern: loading the edited record
  * (`useFormLoad`), saving it (`useFormSave`), asking before typed work is left
- * (`useLeaveGuard`), the photo intake (`usePhotoIntake`) and what the rows and controls do
- * (`useFormControls`). Here the state lives, under the pure steps of `formState`; the view
+ * (`useLeaveGuard`), the photo intake (`usePhotoIntake`), keeping a draft of unsaved work
+ * (`useFormDraft`) and what the rows and controls do (`useFormControls`). Here the state lives, under the pure steps of `formState`; the view
  * draws what this hands it.
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -14,6 +14,7 @@ import type { FormKind, FormRecord } from './formKinds';
 import { initialFormState, reduceForm, type FormAction } from './formState';
 import type { FormRouteParams, FormScreenProps, FormWiring } from './formWiring';
 import { useFormControls } from './useFormControls';
+import { useFormDraft, type DraftOptions } from './useFormDraft';
 import { useFormLoad } from './useFormLoad';
 import { useFormSave } from './useFormSave';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -21,7 +22,11 @@ import { usePhotoIntake } from './usePhotoIntake';
 
 export type { FormScreenProps } from './formWiring';
 
-export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: FormScreenProps) {
+export function useRecordForm<R extends FormRecord>(
+  kind: FormKind<R>,
+  props: FormScreenProps,
+  draftOptions?: DraftOptions,
+) {
   const { navigation, route } = props;
   const params: FormRouteParams = paramsOf(props);
   const paramsRef = useRef(params);
@@ -58,9 +63,10 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
   );
 
   const load = useFormLoad(wiring);
-  const { finish, allowLeave } = useLeaveGuard(wiring, () => {});
-  const { me, save } = useFormSave(wiring, { allowLeave, onStored: () => {} });
-  const photos = usePhotoIntake(wiring, () => {});
+  const draft = useFormDraft(wiring, state, draftOptions);
+  const { finish, allowLeave } = useLeaveGuard(wiring, () => draft.end(true));
+  const { me, save } = useFormSave(wiring, { allowLeave, onStored: draft.end });
+  const photos = usePhotoIntake(wiring, draft.flush);
   const controls = useFormControls(wiring);
   const preview = useGuardedPress(() => kind.openPreview(navigation, get().record, me));
 
