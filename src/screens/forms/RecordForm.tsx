@@ -28,6 +28,7 @@ import {
 } from './formKinds';
 import { listOf } from './formState';
 import { PictureStrip } from './PictureStrip';
+import { saveProgressText } from './useFormSave';
 import { useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
@@ -58,6 +59,7 @@ export function RecordForm<R extends FormRecord>({
     removePicture,
     preview,
     save,
+    progress,
   } = useRecordForm(kind, props, { restoreSilently });
   const { record } = state;
   const { navigation } = props;
@@ -160,10 +162,14 @@ export function RecordForm<R extends FormRecord>({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="保存"
+                accessibilityState={{ busy: progress !== null }}
+                accessibilityValue={progress ? { text: saveProgressText(progress) } : undefined}
                 onPress={save}
                 style={[styles.footButton, styles.saveButton]}
               >
-                <Text style={styles.saveText}>保存</Text>
+                <Text style={styles.saveText}>
+                  {progress ? saveProgressText(progress) : '保存'}
+                </Text>
               </Pressable>
             </View>
           </>

@@ -3,7 +3,7 @@
  * second time for a record handed to the host. The outcome reaches the form's opener even when
  * the form has been left while it saved. `onStored` hears of every record the server accepted.
  */
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../net/apiClient';
 import { getJobsDesc } from '../../net/describe';
 import { isRecordId, type Id } from '../../net/ids';
@@ -13,7 +13,7 @@ import { closeScreen } from '../../shell/navigation';
 import { setOwnParams, type FormHandle, type FormRoute } from '../../shell/routes';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { FormRecord } from './formKinds';
-import { editedId } from './formState';
+import { editedId, listOf } from './formState';
 import type { FormWiring } from './formWiring';
 
 const SAVED = '保存成功';
@@ -21,6 +21,17 @@ const ALREADY_SAVED = '已保存，无需再次保存';
 const STILL_LOADING = '加载中，请稍候';
 const NOT_LOADED = '加载失败，无法保存';
 export const SAVE_RUNNING = '保存中，请稍候';
+
+/**
+ * A save under way, as the form shows it: with pictures, how much of the upload has gone out
+ * (0 to 100, from the upload's own progress events); without, only that it runs.
+ */
+export type SaveProgress = { uploading: false } | { uploading: true; percent: number };
+
+/** What the save button reads while a save runs. */
+export function saveProgressText(progress: SaveProgress): string {
+  return progress.uploading ? `正在上传 ${progress.percent}%` : '保存中…';
+}
 
 export interface SaveHooks {
   /** the form is about to close itself after a save */
@@ -38,6 +49,7 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
   // a scene-2 record that reached the host, or was stored without an id to hand it over with:
   // a second save would store it twice
   const handedOver = useRef(false);
+  const [progress, setProgress] = useState<SaveProgress | null>(null);
 
   const me = useMemo<FormHandle>(() => {
     const saved = (updating: boolean, sent: R, newId: Id | undefined) => {
@@ -97,6 +109,18 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
         const sent = s.record;
         const done = () => {
           isSaving.current = false;
+          if (mounted.current) {
+            setProgress(null);
+          }
+        };
+        const uploading = listOf(sent.pics).length > 0;
+        setProgress(uploading ? { uploading, percent: 0 } : { uploading });
+        const options = {
+          onUploadProgress: (part: number, whole: number) => {
+            if (mounted.current && isSaving.current) {
+              setProgress({ uploading: true, percent: Math.floor((part / whole) * 100) });
+            }
+          },
         };
         // straight through the client, not the screen's guarded one: the outcome of a save
         // must reach the opener even when the form has been closed in the meantime
@@ -106,6 +130,7 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
             kind.writeForm(sent, id),
             () => saved(true, sent, undefined),
             done,
+            options,
           );
         } else {
           ApiClient.call(
@@ -113,6 +138,7 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
             kind.writeForm(sent),
             reply => saved(false, sent, isRecordId(reply.id) ? reply.id : undefined),
             done,
+            options,
           );
         }
       },
@@ -124,5 +150,5 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
   }, [navigation, me]);
 
   const save = useGuardedPress(() => me.save());
-  return { me, save };
+  return { me, save, progress };
 }

@@ -65,10 +65,10 @@ export function useRecordForm<R extends FormRecord>(
   const load = useFormLoad(wiring);
   const draft = useFormDraft(wiring, state, draftOptions);
   const { finish, allowLeave } = useLeaveGuard(wiring, () => draft.end(true));
-  const { me, save } = useFormSave(wiring, { allowLeave, onStored: draft.end });
+  const { me, save, progress } = useFormSave(wiring, { allowLeave, onStored: draft.end });
   const photos = usePhotoIntake(wiring, draft.flush);
   const controls = useFormControls(wiring);
   const preview = useGuardedPress(() => kind.openPreview(navigation, get().record, me));
 
-  return { state, load, finish, ...controls, ...photos, preview, save };
+  return { state, load, finish, ...controls, ...photos, preview, save, progress };
 }
