@@ -1,5 +1,6 @@
 /**
- * The module as a host installs it: the root component `App`, `configure` for its two settings,
+ * The module as a host installs it: the root component `App`, `configure` for its settings,
+ * `clearDrafts` for the host's log-out,
  * and the types of the launch and of the host's native modules. Importing it registers nothing
  * and changes nothing global: the host registers `App` with `AppRegistry` under the name "App".
  */
