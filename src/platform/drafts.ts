@@ -56,11 +56,46 @@ function queued(storage: DraftStorage): DraftStorage {
   };
 }
 
+/**
+ * The device's store, falling back to memory for good at its first failure: a store whose
+ * JavaScript is installed but whose native part is not linked fails every call, and drafts must
+ * then still last while the process runs.
+ */
+function withFallback(device: DraftStorage): DraftStorage {
+  let failed = false;
+  const attempt =
+    <A extends unknown[], T>(call: (s: DraftStorage) => (...args: A) => Promise<T>) =>
+    (...args: A): Promise<T> =>
+      failed
+        ? call(memoryStorage)(...args)
+        : call(device)(...args).catch(() => {
+            if (!failed && __DEV__) {
+              console.warn(
+                'jobs module: the device store failed; form drafts now last only while the app runs',
+              );
+            }
+            failed = true;
+            return call(memoryStorage)(...args);
+          });
+  return {
+    get lasting() {
+      return !failed;
+    },
+    read: attempt(s => s.read),
+    write: attempt(s => s.write),
+    remove: attempt(s => s.remove),
+    keys: attempt(s => s.keys),
+    keepPictures: attempt(s => s.keepPictures),
+    findPictures: attempt(s => s.findPictures),
+    dropPictures: attempt(s => s.dropPictures),
+  };
+}
+
 let lasting: DraftStorage | null | undefined;
 function lastingOrNull(): DraftStorage | null {
   if (lasting === undefined) {
     const found = lastingStorage();
-    lasting = found && queued(found);
+    lasting = found && queued(withFallback(found));
   }
   return lasting;
 }
