@@ -15,6 +15,9 @@ afterEach(() => {
   takePictureMock.mockReset();
 });
 
+/** What the header's "保存" reads: the form's first "保存", above the foot. */
+const headerText = () =>
+  screen.getAllByRole('button', { name: '保存' })[0].props.accessibilityValue?.text;
 const footSave = () => within(screen.getByTestId('form-footer')).getByLabelText('保存');
 const footText = () => within(screen.getByTestId('form-footer')).queryByText(/^(正在上传|保存)/);
 
@@ -44,6 +47,7 @@ test('a save with pictures shows its upload step by step, and a second save is r
   await add.progress(3_600_000, 4_800_000);
   expect(footText()?.props.children).toBe('正在上传 75%');
   expect(footSave().props.accessibilityValue).toEqual({ text: '正在上传 75%' });
+  expect(headerText()).toBe('保存中…');
   fireEvent.press(footSave());
   expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
   expect(server.to('/job/addResume')).toHaveLength(1);
@@ -57,6 +61,8 @@ test('a save without pictures shows that it saves, and "保存" again once refus
   fireEvent.press(footSave());
   const add = await sent('/job/addRecruitment');
   expect(footText()?.props.children).toBe('保存中…');
+  expect(headerText()).toBe('保存中…');
   await add.reply({ errCode: 5, errMsg: '请填写完整' });
   expect(footText()?.props.children).toBe('保存');
+  expect(headerText()).toBeUndefined();
 });

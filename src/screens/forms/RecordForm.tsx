@@ -13,7 +13,7 @@ import { createStyles } from '../../platform/styleSheet';
 import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
 import { FinishButton, HeaderTextButton } from '../../shell/header';
 import type { ScreenEntry } from '../../shell/screenEntry';
-import { paramsOf, type FormParams, type FormRoute } from '../../shell/routes';
+import { paramsOf, type FormHandle, type FormParams, type FormRoute } from '../../shell/routes';
 import { colors, fontSizes } from '../../theme/tokens';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';
@@ -60,10 +60,20 @@ export function RecordForm<R extends FormRecord>({
     preview,
     save,
     progress,
+    me,
   } = useRecordForm(kind, props, { restoreSilently });
   const { record } = state;
   const { navigation } = props;
   const firstRoute = paramsOf(props).firstComponent === true;
+
+  // the header's "保存" says so while a save runs, as the one at the foot does
+  const busy = progress !== null;
+  useLayoutEffect(() => {
+    if (busy) {
+      navigation.setOptions({ headerRight: formSaveButton(me, true) });
+      return () => navigation.setOptions({ headerRight: formSaveButton(me) });
+    }
+  }, [navigation, busy, me]);
 
   // on the first route the finish button leaves the module; the form's own one asks first
   useLayoutEffect(() => {
@@ -223,13 +233,24 @@ function askingFinishButton(finish: () => void) {
   return () => <FinishButton onPress={finish} />;
 }
 
+/** The header's "保存"; while a save runs it says so, and a tap on it is refused by the save. */
+function formSaveButton(me: FormHandle | undefined, busy = false) {
+  return () => (
+    <HeaderTextButton
+      title="保存"
+      busyText={busy ? '保存中…' : undefined}
+      onPress={() => me?.save()}
+    />
+  );
+}
+
 function formHeader<R extends FormRecord>(
   kind: FormKind<R>,
   params: FormParams | undefined,
 ): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: () => <HeaderTextButton title="保存" onPress={() => params?.me?.save()} />,
+    headerRight: formSaveButton(params?.me),
   };
 }
 

@@ -70,5 +70,5 @@ export function useRecordForm<R extends FormRecord>(
   const controls = useFormControls(wiring);
   const preview = useGuardedPress(() => kind.openPreview(navigation, get().record, me));
 
-  return { state, load, finish, ...controls, ...photos, preview, save, progress };
+  return { state, load, finish, ...controls, ...photos, preview, save, progress, me };
 }
