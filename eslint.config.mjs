@@ -14,7 +14,14 @@ export default [
   },
   {
     files: ['jest/**'],
-    languageOptions: { globals: { jest: 'readonly', require: 'readonly', console: 'writable' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        beforeEach: 'readonly',
+        require: 'readonly',
+        console: 'writable',
+      },
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest/**'],

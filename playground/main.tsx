@@ -3,7 +3,8 @@
  * form to relaunch it, sample records for the current user, the seeded videos to open details
  * from, a log of every host call and a hardware back key (the button, or Escape). In a window
  * of phone size the frame fills it and the panel follows below (the style sheet in index.html).
- * `fontScale=2` in the address draws the module's text at twice its size.
+ * `fontScale=2` in the address draws the module's text at twice its size; `accountKey=…` names
+ * the host's signed-in account, under which form drafts are kept in the browser.
  */
 import './textScale';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +16,9 @@ import { pressBack } from '../src/platform/backKey.web';
 import { launchPropsOf, launchSearch, readLaunch } from './launchUrl';
 import { SampleRefused, canvasPicture, fillSampleData } from './sampleData';
 import { useModalsOverFrame } from './modalsOverFrame';
+import { accountFromAddress, configureAccount, withAccount } from './account';
+
+configureAccount();
 
 /** What `scene` does on each first screen, one line per value. */
 const SCENES: Array<[value: number, does: string]> = [
@@ -36,6 +40,30 @@ interface SeededVideo {
   kind: 'resume' | 'recruitment';
   recordId: number;
   [field: string]: unknown;
+}
+
+/** Switching the account reloads the page: the host starts the module afresh for its new user. */
+function AccountForm() {
+  const [account, setAccount] = useState(accountFromAddress);
+  return (
+    <form
+      onSubmit={e => {
+        e.preventDefault();
+        window.location.search = withAccount(window.location.search, account.trim());
+      }}
+    >
+      <label style={styles.label}>
+        accountKey（宿主的登录账户；为空时草稿只保存在内存中）
+        <input
+          value={account}
+          onChange={e => setAccount(e.target.value)}
+          aria-label="accountKey"
+          style={styles.input}
+        />
+      </label>
+      <button type="submit">切换账户并重新加载</button>
+    </form>
+  );
 }
 
 function Playground() {
@@ -69,7 +97,7 @@ function Playground() {
   }, []);
 
   const relaunch = useCallback((nextComponent: string, nextParams: string) => {
-    window.history.pushState(null, '', launchSearch(nextComponent, nextParams));
+    window.history.pushState(null, '', withAccount(launchSearch(nextComponent, nextParams)));
     setComponent(nextComponent);
     setParamsText(nextParams);
     setLaunch(readLaunch(window.location.search));
@@ -165,6 +193,7 @@ function Playground() {
             返回键（Esc）
           </button>
         </form>
+        <AccountForm />
         <h2 style={styles.h2}>示例数据</h2>
         <p style={styles.note}>为当前用户添加两份简历和两条招聘，带图片，经由接口保存。</p>
         <button type="button" onClick={fillSamples} disabled={sampleState === '正在添加…'}>

@@ -377,3 +377,102 @@ describe('time-outs', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('upload progress', () => {
+  const picture = { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'image0.jpg' };
+  let sentXhr: FakeXhr[] = [];
+  class FakeXhr {
+    upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    withCredentials = false;
+    responseText = '';
+    opened: [string, string] | null = null;
+    aborted = false;
+    open(method: string, url: string) {
+      this.opened = [method, url];
+    }
+    send() {
+      sentXhr.push(this);
+    }
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
+  }
+  const originalXhr = global.XMLHttpRequest;
+  beforeEach(() => {
+    sentXhr = [];
+    global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    global.XMLHttpRequest = originalXhr;
+    jest.useRealTimers();
+  });
+
+  function start(params: Parameters<typeof ApiClient.request>[2], progress: jest.Mock) {
+    const events: unknown[] = [];
+    (showToast as jest.Mock).mockImplementation(text => events.push(['toast', text]));
+    ApiClient.request(
+      'POST',
+      '/job/addResume',
+      params,
+      data => events.push(['onSuccess', data]),
+      (code, msg) => events.push(['onComplete', code, msg]),
+      { onUploadProgress: progress },
+    );
+    return events;
+  }
+  const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+
+  test('a body with pictures goes out through XMLHttpRequest, with cookies, telling its progress', async () => {
+    const progress = jest.fn();
+    const events = start([['pics', [picture]]], progress);
+    await settle();
+    const [xhr] = sentXhr;
+    expect([xhr.opened, xhr.withCredentials, fetchMock.mock.calls.length]).toEqual([
+      ['POST', 'http://api.test/job/addResume'],
+      true,
+      0,
+    ]);
+    xhr.upload.onprogress?.({ loaded: 10, total: 40, lengthComputable: true });
+    xhr.upload.onprogress?.({ loaded: 5, total: 0, lengthComputable: false });
+    xhr.upload.onprogress?.({ loaded: 40, total: 40, lengthComputable: true });
+    xhr.responseText = '{"errCode":0,"data":{"id":9}}';
+    xhr.onload?.();
+    await settle();
+    expect(progress.mock.calls).toEqual([
+      [10, 40],
+      [40, 40],
+    ]);
+    expect(events).toEqual([
+      ['onSuccess', { id: 9 }],
+      ['onComplete', 0, ''],
+    ]);
+  });
+
+  test('a body without pictures goes through fetch, progress or not', async () => {
+    replyWith('{"errCode":0,"data":null}');
+    const events = start([['name', '张三']], jest.fn());
+    await settle();
+    expect([sentXhr.length, fetchMock.mock.calls.length]).toEqual([0, 1]);
+    expect(events).toEqual([
+      ['onSuccess', null],
+      ['onComplete', 0, ''],
+    ]);
+  });
+
+  test('a watched upload that gets no answer is aborted at the upload time-out', async () => {
+    jest.useFakeTimers();
+    const events = start([['pics', [picture]]], jest.fn());
+    await jest.advanceTimersByTimeAsync(120_000 - 1);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sentXhr[0].aborted).toBe(true);
+    expect(events).toEqual([
+      ['toast', '网络连接失败，请稍后重试'],
+      ['onComplete', -10001, '网络连接失败，请稍后重试'],
+    ]);
+  });
+});

@@ -202,6 +202,11 @@ const codeEntry = (raw: unknown, path: string, issues?: ReadIssue[]) => {
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const SERVER = /^(https?:)\/\/[^\s/?#]+/i;
 
+/** An absolute http(s) address, as the readers hand pictures on (a draft keeps these as they are). */
+export function isPictureAddress(raw: unknown): raw is string {
+  return typeof raw === 'string' && SERVER.test(raw);
+}
+
 /** Drops "." and ".." segments the way a browser does when it follows a link. */
 function withoutDotSegments(path: string): string {
   const out: string[] = [];

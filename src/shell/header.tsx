@@ -44,16 +44,27 @@ export function FinishButton({ onPress = () => Tools.finish() }: { onPress?: () 
  * hands over, and the second tap of a double tap on a closing screen's button would otherwise
  * land on the button in the same place of the screen below.
  */
-export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
+/** A header text button; `busyText` is what it reads while its action runs (its label stays). */
+export function HeaderTextButton({
+  title,
+  onPress,
+  busyText,
+}: {
+  title: string;
+  onPress: () => void;
+  busyText?: string;
+}) {
   const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={busyText === undefined ? undefined : { busy: true }}
+      accessibilityValue={busyText === undefined ? undefined : { text: busyText }}
       onPress={press}
       style={styles.textButton}
     >
-      <Text style={styles.textButtonText}>{title}</Text>
+      <Text style={styles.textButtonText}>{busyText ?? title}</Text>
     </Pressable>
   );
 }
