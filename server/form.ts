@@ -268,17 +268,26 @@ export function trimUnicode(text: string): string {
  * was written ("‮exe.txt").
  */
 const NOT_KEPT_IN_ONE_LINE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
-/** What shows nothing by itself: blanks, format characters such as a zero-width space, fillers. */
-const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+/**
+ * What shows nothing by itself: blanks, control and format characters (a zero-width space),
+ * fillers and other default-ignorable characters, combining marks, which only change the
+ * character before them, and the braille pattern blank, which is drawn as an empty cell.
+ */
+const SHOWS_NOTHING = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/gu;
+
+/** A text counts as empty when none of its characters would show. */
+export function showsNothing(text: string): boolean {
+  return text.replace(SHOWS_NOTHING, '') === '';
+}
 
 /**
  * A one-line field as it is stored: without control characters, trimmed, and empty when what
  * is left would show nothing. Invisible characters inside visible text stay: an emoji's
- * joiners and variation selectors are among them.
+ * joiners and variation selectors, an accent on its letter.
  */
 export function oneLineText(text: string): string {
   const kept = trimUnicode(text.replace(NOT_KEPT_IN_ONE_LINE, ''));
-  return kept.replace(INVISIBLE, '') === '' ? '' : kept;
+  return showsNothing(kept) ? '' : kept;
 }
 
 /** The length a user counts: characters, not UTF-16 units. */

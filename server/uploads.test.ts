@@ -31,8 +31,26 @@ const GIF_1X1 = Buffer.from(
 );
 const WEBP_1X1 = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
-/** A PNG whose header chunk claims `width` × `height`, with a correct checksum unless `badCrc`. */
-function pngHeader(width: number, height: number, badCrc = false): Buffer {
+/** A PNG chunk with its checksum. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/**
+ * A PNG whose header chunk claims `width` × `height`, with a correct checksum unless `badCrc`,
+ * followed by `rest` (by default an image data chunk and the end chunk).
+ */
+function pngHeader(
+  width: number,
+  height: number,
+  badCrc = false,
+  rest = Buffer.concat([pngChunk('IDAT', Buffer.alloc(16)), pngChunk('IEND', Buffer.alloc(0))]),
+): Buffer {
   const ihdr = Buffer.alloc(17);
   ihdr.write('IHDR', 0, 'latin1');
   ihdr.writeUInt32BE(width, 4);
@@ -43,7 +61,22 @@ function pngHeader(width: number, height: number, badCrc = false): Buffer {
   crc.writeUInt32BE((crc32(ihdr) + (badCrc ? 1 : 0)) % 2 ** 32);
   const length = Buffer.from([0, 0, 0, 13]);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, length, ihdr, crc, Buffer.alloc(64)]);
+  return Buffer.concat([signature, length, ihdr, crc, rest]);
+}
+
+/** The photo cut just before its start of scan: every header and table, no image data. */
+const jpegWithoutScan = () => photo.subarray(0, photo.indexOf(Buffer.from([0xff, 0xda])));
+
+/** The 1×1 WebP as an extended file: a canvas chunk, then the same lossless frame. */
+function extendedWebp(frame = WEBP_1X1.subarray(12)): Buffer {
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0, 'latin1');
+  vp8x.writeUInt32LE(10, 4);
+  const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), vp8x, frame]);
+  const riff = Buffer.alloc(8);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(body.length, 4);
+  return Buffer.concat([riff, body]);
 }
 
 /** The photo with `bytes` of metadata segments between its start and its frame header. */
@@ -91,6 +124,7 @@ test('pictures are told by their content, whatever their file name says', async 
     { name: 'image1.jpg', content: GIF_1X1 },
     { name: 'image2.jpg', content: WEBP_1X1 },
     { name: 'image3.jpg', content: jpegWithMetadata(200_000) },
+    { name: 'image4.jpg', content: extendedWebp() },
   ]);
   assert.equal(reply.errCode, 0, reply.errMsg);
   const info = (await user.resumeInfo((reply.data as { id: number }).id)).data as Resume;
@@ -106,6 +140,7 @@ test('pictures are told by their content, whatever their file name says', async 
     ['.gif', 'image/gif'],
     ['.webp', 'image/webp'],
     ['.jpg', 'image/jpeg'],
+    ['.webp', 'image/webp'],
   ]);
 });
 
@@ -159,6 +194,38 @@ const refusals: Array<[string, () => Upload[], string]> = [
   [
     'a PNG whose header checksum is wrong',
     () => [{ name: 'image0.jpg', content: pngHeader(100, 100, true) }],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG that is only its signature and header chunk (33 bytes)',
+    () => [{ name: 'image0.jpg', content: pngHeader(10, 10, false, Buffer.alloc(0)) }],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG header chunk followed by an HTML page',
+    () => [
+      {
+        name: 'image0.jpg',
+        content: pngHeader(10, 10, false, Buffer.from('<html><script>alert(1)</script></html>')),
+      },
+    ],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG that ends without its image data',
+    () => [
+      { name: 'image0.jpg', content: pngHeader(10, 10, false, pngChunk('IEND', Buffer.alloc(0))) },
+    ],
+    '图片格式不正确',
+  ],
+  [
+    'a JPEG frame header without a scan',
+    () => [{ name: 'image0.jpg', content: jpegWithoutScan() }],
+    '图片格式不正确',
+  ],
+  [
+    'an extended WebP without a frame',
+    () => [{ name: 'image0.jpg', content: extendedWebp(Buffer.alloc(0)) }],
     '图片格式不正确',
   ],
   [
