@@ -49,7 +49,10 @@ function pngHeader(
   width: number,
   height: number,
   badCrc = false,
-  rest = Buffer.concat([pngChunk('IDAT', Buffer.alloc(16)), pngChunk('IEND', Buffer.alloc(0))]),
+  rest: Buffer = Buffer.concat([
+    pngChunk('IDAT', Buffer.alloc(16)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]),
 ): Buffer {
   const ihdr = Buffer.alloc(17);
   ihdr.write('IHDR', 0, 'latin1');
