@@ -14,7 +14,7 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, ErrCode, badRequest, invalid } from './envelope';
+import { ApiError, ErrCode, badRequest, invalid, storageFailure } from './envelope';
 
 /** A file part as it arrived, in the upload folder. */
 export interface Upload {
@@ -247,6 +247,11 @@ export async function readMultipart(
     const code = (error as { code?: unknown }).code;
     if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) {
       throw error;
+    }
+    // the upload folder's disk full or failing: the body was fine
+    const stored = storageFailure(error);
+    if (stored) {
+      throw stored;
     }
     // busboy's own complaints (no boundary, broken framing) say the body is not a form
     throw badRequest();

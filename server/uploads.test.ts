@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import fs, { existsSync, readdirSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -8,6 +8,7 @@ import { resumeWriteForm, type Resume } from '../src/net/records';
 import { buildParts, withCommonParams, type Part } from '../src/net/wire';
 import { ApiUser, PHOTO_JPEG } from './testing/apiUser';
 import { rawRequest } from './testing/raw';
+import { ErrCode, envelopeOf, storageFailure } from './envelope';
 import { startTestServer, type TestServer } from './testing/testServer';
 import { encodePng } from './seed/png';
 
@@ -284,6 +285,50 @@ test(
     assert.equal(JSON.parse(reply.body).errMsg, '请求内容过大');
   },
 );
+
+test('a full disk under an upload is told as a failure of the server, not of the request', async () => {
+  const stored = storedFiles();
+  const listed = (await user.listResumes()).length;
+  // every upload file written to /dev/full: each write fails with the kernel's own ENOSPC
+  const create = fs.createWriteStream;
+  fs.createWriteStream = ((_path: string, options?: object) =>
+    create('/dev/full', { ...options, flags: 'w' })) as typeof fs.createWriteStream;
+  let reply;
+  try {
+    reply = await postResume([{ name: 'image0.jpg', content: photo }]);
+  } finally {
+    fs.createWriteStream = create;
+  }
+  assert.deepEqual([reply.errCode, reply.errMsg], [507, '服务器存储空间不足，请稍后重试']);
+  assert.equal((await user.listResumes()).length, listed);
+  assert.equal(storedFiles(), stored);
+  assert.deepEqual(uploadFiles(), []);
+  assert.equal((await postResume([{ name: 'image0.jpg', content: photo }])).errCode, 0);
+});
+
+test('failures of the disk and the database are storage failures; others are not', () => {
+  const cases: Array<[code: string | undefined, errCode: number | null]> = [
+    ['ENOSPC', ErrCode.storage],
+    ['EDQUOT', ErrCode.storage],
+    ['SQLITE_FULL', ErrCode.storage],
+    ['EIO', ErrCode.storage],
+    ['SQLITE_IOERR_WRITE', ErrCode.storage],
+    ['SQLITE_READONLY', ErrCode.storage],
+    ['SQLITE_CONSTRAINT_UNIQUE', null],
+    ['ECONNRESET', null],
+    [undefined, null],
+  ];
+  for (const [code, errCode] of cases) {
+    const error = Object.assign(new Error('x'), code ? { code } : {});
+    assert.equal(storageFailure(error)?.errCode ?? null, errCode, String(code));
+    const { envelope } = envelopeOf(error);
+    assert.equal(envelope.errCode, errCode ?? ErrCode.internal, String(code));
+  }
+  assert.equal(
+    envelopeOf(Object.assign(new Error(), { code: 'SQLITE_FULL' })).envelope.errMsg,
+    '服务器存储空间不足，请稍后重试',
+  );
+});
 
 test('picture addresses start with the address the server listens on, whatever Host says', async () => {
   const id = await user.createResume();
