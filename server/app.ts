@@ -35,6 +35,9 @@ export interface ServerLimits {
   maxConnections: number;
   /** request bodies with pictures read at once; the others wait, unread */
   uploadsAtOnce: number;
+  /** a body with pictures that brings fewer bytes than this in a window is cut off */
+  uploadFloorBytesPerSecond: number;
+  uploadFloorWindowMs: number;
 }
 
 /**
@@ -49,6 +52,8 @@ export const defaultLimits: ServerLimits = {
   timeoutCheckMs: 1_000,
   maxConnections: 256,
   uploadsAtOnce: 8,
+  uploadFloorBytesPerSecond: 1024,
+  uploadFloorWindowMs: 10_000,
 };
 
 export interface ServerOptions {
@@ -104,7 +109,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let uploads: UploadArea;
   try {
     pictures = new PictureStore(join(dataDir, 'pics'));
-    uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce);
+    uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce, {
+      bytesPerSecond: limits.uploadFloorBytesPerSecond,
+      windowMs: limits.uploadFloorWindowMs,
+    });
     db = openDatabase(options.dbPath, { pictures });
     // files whose record never committed, or whose removal was cut short, and bodies cut short
     pictures.cleanOrphans(referencedPictures(db));

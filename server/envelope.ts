@@ -120,6 +120,10 @@ export function sendEnvelope(reply: FastifyReply, status: number, envelope: Repl
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, envelope } = envelopeOf(error);
+    if (envelope.errCode === ErrCode.timeout) {
+      // a body cut off for its pace: what is left of it is not read
+      reply.header('connection', 'close');
+    }
     if (envelope.errCode === ErrCode.internal) {
       console.error(`${request.method} ${request.url}:`, error);
     } else if (envelope.errCode === ErrCode.storage) {
