@@ -66,6 +66,8 @@ export interface ServerOptions {
   /** scheme and host that picture addresses start with; by default the address listened on */
   publicUrl?: string;
   limits?: Partial<ServerLimits>;
+  /** gets one line per answered request: method, path, errCode (or HTTP status) and time */
+  requestLog?: (line: string) => void;
 }
 
 /** Bounds on a multipart body: a full record with ten pictures fits; a flood of parts does not. */
@@ -97,6 +99,31 @@ function listeningBase(address: AddressInfo | string | null): string {
 function isPlaygroundPage(request: FastifyRequest): boolean {
   const path = (request.params as { '*'?: string })['*'];
   return path === '' || path === 'index.html';
+}
+
+const ERR_CODE = /^\{"errCode":(-?\d+)/;
+
+/**
+ * One line per request once it is answered: what a developer watching `npm start` needs to
+ * see which call the module made and how it ended. The query is left out: it carries what the
+ * user typed. The envelope's errCode is read off the reply's first bytes, which the envelope
+ * writer always starts with it.
+ */
+function installRequestLog(app: FastifyInstance, log: (line: string) => void): void {
+  const errCodes = new WeakMap<FastifyRequest, string>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const code = typeof payload === 'string' ? ERR_CODE.exec(payload)?.[1] : undefined;
+    if (code !== undefined) {
+      errCodes.set(request, code);
+    }
+    return payload;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0].slice(0, 200);
+    const code = errCodes.get(request);
+    const outcome = code !== undefined ? `errCode ${code}` : `HTTP ${reply.statusCode}`;
+    log(`${request.method} ${path} ${outcome} ${Math.round(reply.elapsedTime)} ms`);
+  });
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -164,6 +191,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       throw bodyTooLarge();
     }
   });
+
+  const log = options.requestLog;
+  if (log) {
+    installRequestLog(app, log);
+  }
 
   const pictureBase = () => options.publicUrl ?? listeningBase(app.server.address());
 
