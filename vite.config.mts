@@ -1,5 +1,5 @@
+import { dirname, join } from 'node:path';
 import { defineConfig } from 'vite';
-import { iconsAtScreenDensity } from './playground/iconsAtScreenDensity';
 
 /**
  * The browser playground: the module through react-native-web inside a host simulator.
@@ -23,10 +23,48 @@ const extensions = [
 const appServer = `http://127.0.0.1:${process.env.PORT || 8080}`;
 const apiPaths = ['/job', '/search', '/video', '/pics', '/dev'];
 
+const ICON_AT_DENSITY = '\0icon-at-density:';
+
 export default defineConfig(({ mode }) => ({
   root: 'playground',
   base: './',
-  plugins: [iconsAtScreenDensity()],
+  plugins: [
+    /**
+     * The module's icons at the screen's density. A phone's packager picks `x@2x.png` or `x@3x.png`
+     * for `require('./x.png')` by itself; a browser shows the file it is given at its own size, so
+     * the 1× file would be blurred on a screen of two or three pixels per dp. Each icon that
+     * `src/image/index.ts` imports becomes the file of the density the page opens on (1× up to one
+     * pixel per dp, 2× up to two, 3× above), from the same files the phones use.
+     */
+    {
+      name: 'icons-at-screen-density',
+      enforce: 'pre',
+      resolveId(source, importer) {
+        if (
+          importer &&
+          /[\\/]src[\\/]image[\\/]index\.ts$/.test(importer) &&
+          /^\.\/[\w-]+\.png$/.test(source)
+        ) {
+          return ICON_AT_DENSITY + join(dirname(importer), source);
+        }
+        return null;
+      },
+      load(id) {
+        if (!id.startsWith(ICON_AT_DENSITY)) {
+          return null;
+        }
+        const file = id.slice(ICON_AT_DENSITY.length);
+        const [x1, x2, x3] = ['', '@2x', '@3x'].map(s =>
+          JSON.stringify(file.replace(/\.png$/, `${s}.png`)),
+        );
+        return (
+          `import x1 from ${x1};\nimport x2 from ${x2};\nimport x3 from ${x3};\n` +
+          `const ratio = (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1;\n` +
+          `export default ratio > 2 ? x3 : ratio > 1 ? x2 : x1;\n`
+        );
+      },
+    },
+  ],
   publicDir: false,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

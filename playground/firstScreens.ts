@@ -18,7 +18,7 @@ export interface SeededVideo {
 
 export interface FirstScreenLaunch {
   component: FirstScreenName;
-  /** what the button says */
+  /** what the button says: the screen by kind, never a text the module itself shows */
   label: string;
   /** the `params` as the panel's JSON field shows them; null while no video is seeded */
   paramsText: string | null;
@@ -48,14 +48,14 @@ export function firstScreenLaunches(videos: readonly SeededVideo[]): FirstScreen
     return video ? detailLaunch(video).paramsText : null;
   };
   return [
-    { component: 'ResumeList', label: '我的简历', paramsText: SCENE_1 },
-    { component: 'ResumeAdd', label: '新建简历', paramsText: SCENE_1 },
-    { component: 'ResumeDetail', label: '简历详情（视频）', paramsText: detail('resume') },
-    { component: 'RecruitmentList', label: '我的招聘', paramsText: SCENE_1 },
-    { component: 'RecruitmentAdd', label: '新建招聘', paramsText: SCENE_1 },
+    { component: 'ResumeList', label: '简历列表', paramsText: SCENE_1 },
+    { component: 'ResumeAdd', label: '简历表单', paramsText: SCENE_1 },
+    { component: 'ResumeDetail', label: '简历详情·视频', paramsText: detail('resume') },
+    { component: 'RecruitmentList', label: '招聘列表', paramsText: SCENE_1 },
+    { component: 'RecruitmentAdd', label: '招聘表单', paramsText: SCENE_1 },
     {
       component: 'RecruitmentDetail',
-      label: '招聘详情（视频）',
+      label: '招聘详情·视频',
       paramsText: detail('recruitment'),
     },
   ];
