@@ -1,10 +1,6 @@
 module.exports = {
   preset: '@react-native/jest-preset',
-  setupFiles: [
-    'react-native-gesture-handler/jestSetup',
-    'jobs-module/jest',
-    './jest.setup.js',
-  ],
+  setupFiles: ['react-native-gesture-handler/jestSetup', 'jobs-module/jest', './jest.setup.js'],
   // the module, React Navigation and the native libraries ship ES modules
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|jobs-module)/)',

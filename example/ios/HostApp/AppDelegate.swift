@@ -20,6 +20,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     reactNativeDelegate = delegate
     reactNativeFactory = factory
+    JobsHost.shared.factory = factory
 
     window = UIWindow(frame: UIScreen.main.bounds)
 
