@@ -1,11 +1,11 @@
 /**
  * The code blocks of docs/host-integration.md and the files of example/ they stand for. A block
- * is headed by a comment line naming its file:
+ * is headed by a line naming its file:
  *
- *   <!-- example, file: android/app/src/main/java/com/example/host/jobs/JobsModules.kt -->
- *   <!-- example, in: android/app/src/main/AndroidManifest.xml -->
+ *   File `example/android/app/src/main/java/com/example/host/jobs/JobsModules.kt`:
+ *   In `example/android/app/src/main/AndroidManifest.xml`:
  *
- * "file" blocks are the whole file, byte for byte; "in" blocks are a run of the file's lines
+ * "File" blocks are the whole file, byte for byte; "In" blocks are a run of the file's lines
  * (each compared without its indentation, since the guide indents blocks inside lists). Every
  * block of code the host writes carries a heading: only the shell commands stand alone.
  *
@@ -22,13 +22,13 @@ const FREE_LANGUAGES = new Set(['sh']);
 /** Every fenced block of the guide, with the heading above it, if any. */
 export function guideBlocks(guide) {
   const blocks = [];
-  const pattern = /(?:<!-- example, (file|in): (\S+) -->\n\n)?( *)```(\w+)\n([\s\S]*?)\n\3```/g;
+  const pattern = /(?:(File|In) `example\/(\S+)`:\n\n)?( *)```(\w+)\n([\s\S]*?)\n\3```/g;
   for (const [, mode, path, indent, lang, body] of guide.matchAll(pattern)) {
     const text = body
       .split('\n')
       .map(line => (line.startsWith(indent) ? line.slice(indent.length) : line))
       .join('\n');
-    blocks.push({ mode: mode ?? null, path: path ?? null, lang, text: `${text}\n` });
+    blocks.push({ mode: mode?.toLowerCase() ?? null, path: path ?? null, lang, text: `${text}\n` });
   }
   return blocks;
 }
