@@ -44,11 +44,13 @@ mkdirSync(out);
 
 /** Runs one step; its output is shown only when it fails (or always, with `show`). */
 function step(label, cmd, args, { cwd = host, show = false, allowFail = false } = {}) {
+  // no step may hang CI: a test run that never exits fails here after ten minutes
   const t = Date.now();
   const r = spawnSync(cmd, args, {
     cwd,
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
+    timeout: 10 * 60 * 1000,
     env: { ...process.env, CI: '1', npm_config_fund: 'false', npm_config_audit: 'false' },
   });
   const ok = r.status === 0;
@@ -147,7 +149,6 @@ if (ours.length > 0) {
 step('jest (the six first screens from the package)', process.execPath, [
   join(host, 'node_modules/jest/bin/jest.js'),
   '--ci',
-  '--forceExit',
 ]);
 
 // --- autolinking and codegen -------------------------------------------------------------------

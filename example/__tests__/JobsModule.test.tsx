@@ -7,6 +7,10 @@ import ReactTestRenderer from 'react-test-renderer';
 import { App as JobsApp, configure, type LaunchProps } from 'jobs-module';
 import { Tools } from 'jobs-module/jest';
 
+// the module's request timeouts run on these; a test's end clears what is left
+jest.useFakeTimers();
+afterEach(() => jest.clearAllTimers());
+
 const requests: string[] = [];
 beforeAll(() => {
   configure({
@@ -39,9 +43,9 @@ async function findText(
     if (root.root.findAll(node => node.props.children === text).length > 0) {
       return;
     }
-    await ReactTestRenderer.act(
-      () => new Promise<void>(resolve => setTimeout(resolve, 20)),
-    );
+    await ReactTestRenderer.act(async () => {
+      jest.advanceTimersByTime(20);
+    });
   }
   throw new Error(`"${text}" was never drawn`);
 }
