@@ -3,7 +3,16 @@ import rnConfig from '@react-native/eslint-config/flat';
 
 export default [
   {
-    ignores: ['node_modules/', 'dist/', 'data/', 'coverage/', 'bench/results/', 'e2e/artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'data/',
+      'coverage/',
+      'bench/results/',
+      'e2e/artifacts/',
+      'example/',
+      'lib/',
+    ],
   },
   ...fixupConfigRules(rnConfig),
   {
