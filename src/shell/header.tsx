@@ -44,8 +44,17 @@ export function FinishButton({ onPress = () => Tools.finish() }: { onPress?: () 
  * hands over, and the second tap of a double tap on a closing screen's button would otherwise
  * land on the button in the same place of the screen below.
  */
-export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
-  const press = useGuardedPress(onPress);
+export function HeaderTextButton({
+  title,
+  onPress,
+  onRepeat,
+}: {
+  title: string;
+  onPress: () => void;
+  /** answers the repeated tap of a double tap, which the gate drops */
+  onRepeat?: () => void;
+}) {
+  const press = useGuardedPress(onPress, { onRepeat });
   return (
     <Pressable
       accessibilityRole="button"

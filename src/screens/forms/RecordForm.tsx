@@ -28,7 +28,7 @@ import {
 } from './formKinds';
 import { listOf } from './formState';
 import { PictureStrip } from './PictureStrip';
-import { useRecordForm, type FormScreenProps } from './useRecordForm';
+import { savingNotice, useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
   kind,
@@ -218,7 +218,9 @@ function formHeader<R extends FormRecord>(
 ): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: () => <HeaderTextButton title="保存" onPress={() => params?.me?.save()} />,
+    headerRight: () => (
+      <HeaderTextButton title="保存" onPress={() => params?.me?.save()} onRepeat={savingNotice} />
+    ),
   };
 }
 

@@ -51,6 +51,8 @@ const ALREADY_SAVED = '已保存，无需再次保存';
 const STILL_LOADING = '加载中，请稍候';
 const NOT_LOADED = '加载失败，无法保存';
 const PICTURES_FULL = `最多上传${MAX_PICTURES}张图片`;
+/** a save refused while one runs, and the repeated tap of a double tap on a save button */
+export const savingNotice = () => showToast('保存中，请稍候');
 
 const PHOTO_OPTIONS = {
   cancelText: '取消',
@@ -137,7 +139,7 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
           return;
         }
         if (isSaving.current) {
-          showToast('保存中，请稍候');
+          savingNotice();
           return;
         }
         isSaving.current = true;
@@ -305,10 +307,10 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
     return new Map(
       kind.rows.map(row => [
         row,
-        row.control === 'screen' ? guardTap(() => press(row)) : () => press(row),
+        row.control === 'screen' ? guardTap(() => press(row), route.key) : () => press(row),
       ]),
     );
-  }, [kind, openScreen, dispatch, get]);
+  }, [kind, openScreen, dispatch, get, route.key]);
 
   const onDialogText = useCallback((text: string) => {
     typed.current = text;
@@ -376,7 +378,7 @@ export function useRecordForm<R extends FormRecord>(kind: FormKind<R>, props: Fo
     }
   }, [get]);
   const closePhotoSheet = useCallback(() => setSheetVisible(false), []);
-  const save = useGuardedPress(() => me.save());
+  const save = useGuardedPress(() => me.save(), { onRepeat: savingNotice });
 
   return {
     state,

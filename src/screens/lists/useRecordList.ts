@@ -16,7 +16,6 @@ import {
 } from '../../shell/routes';
 import { useApi } from '../../shell/useApi';
 import { useLatestState } from '../../hooks/useLatestState';
-import { guardTap } from '../../hooks/tapGate';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { ListKind } from './listKinds';
 import { readRows, type ListedRow } from './listRows';
@@ -108,13 +107,13 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
       buttons: [
         {
           text: '确定',
-          // a second tap on the closing alert lands on the row below it
-          onPress: guardTap(() =>
+          // the alert's own button is the control: the browser's alert guards it, a phone's
+          // closes on the first tap
+          onPress: () =>
             api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
               dispatch({ type: 'removed', item });
               me.loadData();
             }),
-          ),
         },
         { text: '取消' },
       ],
