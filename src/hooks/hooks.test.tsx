@@ -52,9 +52,11 @@ describe('the tap gate', () => {
   afterAll(() => setTapGap(0));
 
   const control = (key?: string, route?: string): TapControl => ({ owner: {}, key, route });
+  const listeners = transitionListeners;
   const transition = (route: string, closing: boolean) =>
-    transitionListeners.transitionStart({ target: route, data: { closing } });
-  const ended = (route: string) => transitionListeners.transitionEnd({ target: route });
+    listeners.transitionStart({ target: route, data: { closing } });
+  const ended = (route: string) =>
+    listeners.transitionEnd({ target: route, data: { closing: true } });
 
   test('a fresh module lets a first tap through and stops a double tap closer than 300 ms', () => {
     jest.isolateModules(() => {
@@ -114,13 +116,19 @@ describe('the tap gate', () => {
     expect(passTap(control(), now + MAX_TRANSITION_MS)).toBe(true);
   });
 
-  test('while a screen opens, only the screen it covers is out of reach', () => {
-    transition('form', false);
+  test('a screen covered by a new one is out of reach; once uncovered, it waits for the close', () => {
+    // the stack tells of the change at once; the new card starts to move a frame later
+    listeners.blur({ target: 'list' });
+    listeners.focus({ target: 'form' });
     expect(passTap(control(undefined, 'list'), now + 10)).toBe(false);
     expect(passTap(control(undefined, 'form'), now + 10)).toBe(true);
     // the alert of the browser build is drawn above every screen
     expect(passTap(control(), now + 10)).toBe(true);
-    ended('form');
+
+    now += 5_000;
+    listeners.blur({ target: 'form' });
+    listeners.focus({ target: 'list' });
+    expect(passTap(control(undefined, 'list'), now + DEFAULT_TAP_GAP_MS - 1)).toBe(false);
     expect(passTap(control(undefined, 'list'), now + DEFAULT_TAP_GAP_MS)).toBe(true);
   });
 

@@ -7,11 +7,13 @@
  *
  * - a second tap on the same control sooner than a phone's double-tap timeout after the tap it
  *   let through (a tap on any other control acts, however soon it follows);
- * - any tap while a screen closes (the closing screen, and the one it uncovers), and a tap on a
- *   screen that a newly opened one is covering, while that transition runs. The stack reports
- *   its transitions (`transitionListeners`); a transition that the browser build draws at once
- *   still holds for one double-tap timeout, the longest a second tap of the same thumb can
- *   follow. A transition whose end is never reported lets go after `MAX_TRANSITION_MS`.
+ * - any tap while a screen closes (on the closing screen, or on the one it uncovers): for as long
+ *   as its card moves, and at least one double-tap timeout, since the browser build draws the
+ *   transition at once and the same thumb's second tap still comes; a card whose end is never
+ *   reported lets go after `MAX_TRANSITION_MS`;
+ * - a tap on a screen that another one covers, such as one still sliding in above it.
+ *
+ * The stack reports its screens' focus and transitions through `transitionListeners`.
  *
  * Time is the monotonic clock: a phone whose wall clock is set back changes nothing. The gate is
  * made of timestamps, not timers: nothing is scheduled.
@@ -32,16 +34,13 @@ export interface TapControl {
   route?: string;
 }
 
-interface Transition {
-  closing: boolean;
-  startedAt: number;
-  /** when the stack reported its end; undefined while it runs */
-  endedAt?: number;
-}
-
 let gapMs = DEFAULT_TAP_GAP_MS;
 let lastTaps = new WeakMap<object, Map<string, number>>();
-const transitions = new Map<string, Transition>();
+/** the routes that another screen now covers: their controls are out of reach */
+const covered = new Set<string>();
+/** when a screen last began to close, and the closing cards whose end is not reported yet */
+let closingSince = -Infinity;
+const closingCards = new Map<string, number>();
 /** how many guarded handlers are running right now, one inside the other */
 let running = 0;
 
@@ -52,27 +51,24 @@ export function monotonicNow(): number {
     : Date.now();
 }
 
-function holds(t: Transition, now: number): boolean {
-  if (now - t.startedAt >= MAX_TRANSITION_MS) {
-    return false;
+function closing(now: number): boolean {
+  if (now - closingSince < gapMs) {
+    return true;
   }
-  return t.endedAt === undefined || now - t.startedAt < gapMs;
-}
-
-/** True when a transition keeps this control's tap from reaching its screen. */
-function blockedByTransition(route: string | undefined, now: number): boolean {
-  for (const [key, t] of transitions) {
-    if (!holds(t, now)) {
-      transitions.delete(key);
-      continue;
-    }
-    // a closing screen and the one it uncovers are all there is to tap; an opening screen
-    // covers the others, and its own controls are already there for the user
-    if (t.closing || (route !== undefined && route !== key)) {
+  for (const [key, startedAt] of closingCards) {
+    if (now - startedAt < MAX_TRANSITION_MS) {
       return true;
     }
+    closingCards.delete(key);
   }
   return false;
+}
+
+/** True when a screen transition keeps this control's tap from reaching its screen. */
+function blockedByTransition(route: string | undefined, now: number): boolean {
+  // a closing screen and the one it uncovers are all there is to tap; a screen that a newly
+  // opened one covers is out of reach, while the new one's controls are there for the user
+  return closing(now) || (route !== undefined && covered.has(route));
 }
 
 /**
@@ -160,17 +156,37 @@ export function guardTap<A extends unknown[]>(
   };
 }
 
-/** What the stack navigator reports of its transitions, for its `screenListeners`. */
+interface StackEvent {
+  target?: string;
+  data?: { closing?: boolean };
+}
+
+/**
+ * What the stack navigator reports of its screens, for its `screenListeners`. Focus and blur
+ * come as soon as the stack has changed, before a card starts to move: a screen that loses the
+ * focus is covered, and one that gets it back is uncovered by a screen closing above it.
+ */
 export const transitionListeners = {
-  transitionStart(e: { target?: string; data?: { closing?: boolean } }) {
+  blur(e: StackEvent) {
     if (e.target !== undefined) {
-      transitions.set(e.target, { closing: e.data?.closing === true, startedAt: monotonicNow() });
+      covered.add(e.target);
     }
   },
-  transitionEnd(e: { target?: string }) {
-    const t = e.target === undefined ? undefined : transitions.get(e.target);
-    if (t) {
-      t.endedAt = monotonicNow();
+  focus(e: StackEvent) {
+    if (e.target !== undefined && covered.delete(e.target)) {
+      closingSince = monotonicNow();
+    }
+  },
+  transitionStart(e: StackEvent) {
+    if (e.target !== undefined && e.data?.closing === true) {
+      closingSince = monotonicNow();
+      closingCards.set(e.target, closingSince);
+    }
+  },
+  transitionEnd(e: StackEvent) {
+    if (e.target !== undefined && e.data?.closing === true) {
+      closingCards.delete(e.target);
+      covered.delete(e.target);
     }
   },
 };
@@ -182,5 +198,7 @@ export const transitionListeners = {
 export function setTapGap(ms: number): void {
   gapMs = ms;
   lastTaps = new WeakMap();
-  transitions.clear();
+  covered.clear();
+  closingSince = -Infinity;
+  closingCards.clear();
 }

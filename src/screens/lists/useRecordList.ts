@@ -16,6 +16,7 @@ import {
 } from '../../shell/routes';
 import { useApi } from '../../shell/useApi';
 import { useLatestState } from '../../hooks/useLatestState';
+import { guardTap } from '../../hooks/tapGate';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { ListKind } from './listKinds';
 import { readRows, type ListedRow } from './listRows';
@@ -107,13 +108,13 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
       buttons: [
         {
           text: '确定',
-          // the alert's own button is the control: the browser's alert guards it, a phone's
-          // closes on the first tap
-          onPress: () =>
+          // a control of this alert's own: it acts once, as soon as the alert shows
+          onPress: guardTap(() =>
             api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
               dispatch({ type: 'removed', item });
               me.loadData();
             }),
+          ),
         },
         { text: '取消' },
       ],
