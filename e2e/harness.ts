@@ -77,8 +77,8 @@ export interface OpenOptions {
   /** be this API user in the page: its session cookie goes into the browser context */
   user?: ApiUser;
   /**
-   * the shared tap gate's gap in ms: 0 by default, since a test clicks faster than any thumb;
-   * a test of double taps passes the module's default
+   * the tap gate's double-tap timeout in ms; by default the module's own, a phone's. 0 opens
+   * the gate, for a suite that must click faster than any thumb (say why where it does)
    */
   tapGap?: number;
   /** draw the module's text at this many times its size, as a phone's text size setting does */
@@ -106,11 +106,10 @@ export async function openModule(
     await context.addCookies(options.user.browserCookies());
   }
   const page = await context.newPage();
-  const query = new URLSearchParams({
-    component,
-    params: JSON.stringify(params),
-    tapGap: String(options.tapGap ?? 0),
-  });
+  const query = new URLSearchParams({ component, params: JSON.stringify(params) });
+  if (options.tapGap !== undefined) {
+    query.set('tapGap', String(options.tapGap));
+  }
   if (options.fontScale !== undefined) {
     query.set('fontScale', String(options.fontScale));
   }

@@ -181,7 +181,8 @@ export async function openWatched(
     }
   });
   await prepare(page);
-  // the tap gate stays open: the suite clicks faster than a thumb (see `openModule`)
+  // the tap gate stays open: after each fault's message the suite presses the same control
+  // again ("保存", a retry) at once, sooner than a phone's double-tap timeout
   const query = new URLSearchParams({ component, params: JSON.stringify(params), tapGap: '0' });
   await page.goto(`${url}/?${query}`);
   return { page, problems };
