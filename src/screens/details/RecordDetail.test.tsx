@@ -548,6 +548,7 @@ describe('one tap, one action', () => {
     await screen.findByLabelText('保存');
     doubleTap('保存');
     expect(save).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
   });
 
   test('the second tap of a double tap that closed the viewer does not open it again', async () => {

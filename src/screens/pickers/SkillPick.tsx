@@ -191,15 +191,14 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
             </View>
           ))}
           {adding.map(name => (
-            <View
-              key={`adding-${name}`}
-              style={[styles.chip, styles.pendingChip]}
-              accessible
-              accessibilityLabel={`${name}，添加中`}
-            >
+            <View key={`adding-${name}`} style={[styles.chip, styles.pendingChip]}>
               <Text style={styles.chipName}>{name}</Text>
               <View style={styles.chipIconButton}>
-                <ActivityIndicator size="small" color={colors.accent} />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.accent}
+                  accessibilityLabel={`${name}，添加中`}
+                />
               </View>
             </View>
           ))}
