@@ -17,6 +17,7 @@ import {
   jobTitle,
   openModule,
   devSuite,
+  personPause,
   projectRoot,
 } from './harness';
 
@@ -79,6 +80,7 @@ function driver(page: Page) {
       await phone.getByRole('textbox', { name: row }).fill(text);
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     },
 
     async job(row: string, keyword: string, title: string) {
@@ -87,6 +89,7 @@ function driver(page: Page) {
       await button(title, phone.getByLabel('搜索结果')).click();
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     },
 
     /** A new skill through the skill picker's add dialog. */
@@ -99,6 +102,7 @@ function driver(page: Page) {
       await button(`删除${name}`).waitFor();
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     },
 
     async benefits(...labels: string[]) {

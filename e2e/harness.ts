@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import type { HostCall } from '../src/shell/hostTypes';
+import { DEFAULT_TAP_GAP_MS } from '../src/hooks/tapGate';
 import type { ApiUser, SeededVideo } from '../server/testing/apiUser';
 
 export { ApiUser, PHOTO_JPEG, jobTitle, type SeededVideo } from '../server/testing/apiUser';
@@ -115,6 +116,15 @@ export async function openModule(
   }
   await page.goto(`${url}/?${query}`);
   return page;
+}
+
+/**
+ * A person's pause before tapping again: after a screen has closed, or on the same control. A
+ * tap sooner than the phone's double-tap timeout counts as the second tap of the one before,
+ * and the module's tap gate drops it.
+ */
+export function personPause(page: Page): Promise<void> {
+  return page.waitForTimeout(DEFAULT_TAP_GAP_MS);
 }
 
 /** Every call the module made to the host so far, in order. */

@@ -3,7 +3,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Route } from 'playwright-core';
-import { ApiUser, hostCalls, jobTitle, openModule, devSuite, projectRoot } from './harness';
+import {
+  ApiUser,
+  hostCalls,
+  jobTitle,
+  openModule,
+  devSuite,
+  personPause,
+  projectRoot,
+} from './harness';
 
 const suite = devSuite();
 
@@ -100,6 +108,7 @@ test('ResumeList in pick mode: delete after the confirmation, then hand a record
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('请选择简历', { exact: true }).waitFor();
     assert.deepEqual(await hostCalls(page), []);
+    await personPause(page);
 
     await page.getByRole('radio', { name: longTitle }).click();
     await page.getByRole('radio', { name: longTitle, checked: true }).waitFor();
