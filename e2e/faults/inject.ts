@@ -115,9 +115,10 @@ export async function injectOnce(
     url => url.pathname === path,
     async route => {
       hit.resolve();
-      // a page closed while its reply was held makes the answer fail: nothing is left to answer
+      // a page closed while its reply was held makes the answer fail: nothing is left to answer.
+      // The context may still be closing when the answer fails (its fetched reply disposed)
       await answer(route).catch(error => {
-        if (!page.isClosed()) {
+        if (!page.isClosed() && !/has been disposed|has been closed/.test(String(error))) {
           throw error;
         }
       });
