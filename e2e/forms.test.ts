@@ -6,10 +6,10 @@
  *   node e2e/run.mjs e2e/forms.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot } from './screenshots';
 import {
   ApiUser,
   PHOTO_JPEG,
@@ -18,7 +18,6 @@ import {
   openModule,
   devSuite,
   personPause,
-  projectRoot,
 } from './harness';
 
 const suite = devSuite();
@@ -386,11 +385,9 @@ test('typed work is not thrown away by one back press: the form asks first', asy
     await backKey();
     await leaveDialog.getByText('放弃编辑？', { exact: true }).waitFor();
     await leaveDialog.getByText('退出后，已填写的内容将不会保存', { exact: true }).waitFor();
-    const shots = join(projectRoot, 'docs', 'screenshots');
-    mkdirSync(shots, { recursive: true });
     // wide enough for the phone and the playground's side panel to stand side by side
     await page.setViewportSize({ width: 1100, height: 844 });
-    await page.screenshot({ path: join(shots, 'form-leave-dialog.png') });
+    keepScreenshot('form-leave-dialog.png', await page.screenshot({ animations: 'disabled' }));
     await page.setViewportSize({ width: 390, height: 844 });
 
     await form.button('继续编辑', leaveDialog).click();

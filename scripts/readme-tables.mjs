@@ -42,7 +42,7 @@ export function reliabilityTable(r) {
     [
       'readers at the boundary',
       '`src/net/readers.ts`, `src/net/endpoints.ts`',
-      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture address that is not `http(s)` is dropped, ids stay as the server sent them; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
+      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture path (`/pics/a.jpg`) is resolved against `apiBaseUrl` and an address of any scheme but `http(s)` dropped, ids stay as the server sent them and compare by their exact digits; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
     ],
     [
       'replies in order',

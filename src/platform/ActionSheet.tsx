@@ -74,8 +74,10 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
       animationType="fade"
       onRequestClose={onCancel}
       onDismiss={onDismiss}
+      // the modal is the dialog a screen reader announces: it is named by the sheet's title
+      accessibilityLabel={title}
     >
-      <View style={styles.screen} aria-modal>
+      <View style={styles.screen}>
         <Pressable
           style={styles.dimmed}
           accessibilityRole="button"

@@ -38,9 +38,16 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
   });
   return (
     // the back key is handled by the screen, which knows what else is open
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBackKey ?? noop}>
+    // the modal is the dialog a screen reader announces: it is named by the dialog's title
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onBackKey ?? noop}
+      accessibilityLabel={title}
+    >
       <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="none" aria-modal accessibilityLabel={title}>
+        <View style={styles.box} accessibilityRole="none" accessibilityLabel={title}>
           <Text style={[styles.title, titleStyle]}>{title}</Text>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>

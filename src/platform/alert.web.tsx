@@ -43,9 +43,16 @@ export function AlertHost(): React.JSX.Element | null {
     return null;
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    // the modal is the dialog a screen reader announces: it is named by the alert's title
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {}}
+      accessibilityLabel={spec.title}
+    >
       <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{spec.title}</Text>
           <Text style={styles.message}>{spec.message}</Text>
           <View style={styles.buttons}>

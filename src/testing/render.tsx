@@ -17,8 +17,14 @@ import { routeTable, type RouteEntries } from '../app/routeTable';
 import type { RootStackParamList, TableRoute } from '../shell/routes';
 import { navigatorScreen } from '../shell/screenEntry';
 
-export function renderApp(props: LaunchProps): RenderResult {
-  return render(<App {...props} />);
+/**
+ * What a host may hand the module: typed launches, and, from a host's JavaScript or a launch read
+ * at run time, anything at all, which the module reads at run time.
+ */
+export type AnyLaunch = LaunchProps | { component?: unknown; params?: unknown };
+
+export function renderApp(props: AnyLaunch): RenderResult {
+  return render(<App {...(props as LaunchProps)} />);
 }
 
 type TestParamList = RootStackParamList & { Opener: undefined };
