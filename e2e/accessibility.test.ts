@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, devSuite, hostVideo, openModule, type SeededVideo } from './harness';
+import { ApiUser, devSuite, hostVideo, openModule, personPause, type SeededVideo } from './harness';
 
 const suite = devSuite();
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -209,6 +209,7 @@ describe('axe finds no critical or serious violation', () => {
       await page.getByLabel('职位', { exact: true }).getByRole('tab').first().click();
       const found = await screenViolations(page, 'JobPick with its panel open');
       await button(page, '确定').first().click();
+      await personPause(page);
 
       await button(page, '技能特长').click();
       await button(page, '+添加').click();

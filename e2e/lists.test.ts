@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Route } from 'playwright-core';
-import { ApiUser, hostCalls, jobTitle, openModule, devSuite } from './harness';
+import { ApiUser, hostCalls, jobTitle, openModule, devSuite, personPause } from './harness';
 import { keepScreenshot } from './screenshots';
 
 const suite = devSuite();
@@ -99,6 +99,7 @@ test('ResumeList in pick mode: delete after the confirmation, then hand a record
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('请选择简历', { exact: true }).waitFor();
     assert.deepEqual(await hostCalls(page), []);
+    await personPause(page);
 
     await page.getByRole('radio', { name: longTitle }).click();
     await page.getByRole('radio', { name: longTitle, checked: true }).waitFor();

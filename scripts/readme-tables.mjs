@@ -51,8 +51,8 @@ export function reliabilityTable(r) {
     ],
     [
       'one tap, one action',
-      '`src/hooks/tapGate.ts`, `e2e/forms.test.ts`',
-      'every control that navigates, confirms, saves or hands over passes one tap gate shared by all screens: a double tap acts once, and its second tap never reaches the screen below a closing one (a picker\'s "确定" never presses the form\'s "保存"); a scene-2 record handed to the host is never saved again',
+      '`src/hooks/tapGate.ts`, `e2e/taps.test.ts`',
+      'one tap gate for every control that navigates, confirms, saves or hands over drops only the second tap of a double tap on one control (within a phone\'s 300 ms) and taps on a closing or covered screen (a picker\'s "确定" never presses the form\'s "保存"); other taps act: another control at once, the star every time, a dialog\'s button once shown; a dropped "保存" says "保存中，请稍候"; monotonic time; a record handed to the host is never saved again',
     ],
     [
       'bad input',

@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { transitionListeners } from '../hooks/tapGate';
 import { AlertHost } from '../platform/alert';
 import { setNavigationBackFallback } from '../platform/backKey';
 import { ToastHost } from '../platform/toast';
@@ -103,7 +104,10 @@ export function App(launchProps: LaunchProps) {
         <ErrorBoundary key={stackKey}>
           <View style={styles.root}>
             <NavigationContainer key={stackKey} ref={navigationRef}>
-              <Stack.Navigator screenOptions={defaultHeaderLook}>
+              <Stack.Navigator
+                screenOptions={defaultHeaderLook}
+                screenListeners={transitionListeners}
+              >
                 <Stack.Screen
                   name="component"
                   component={first.component}

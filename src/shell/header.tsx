@@ -44,17 +44,22 @@ export function FinishButton({ onPress = () => Tools.finish() }: { onPress?: () 
  * hands over, and the second tap of a double tap on a closing screen's button would otherwise
  * land on the button in the same place of the screen below.
  */
-/** A header text button; `busyText` is what it reads while its action runs (its label stays). */
+/**
+ * A header text button; `busyText` is what it reads while its action runs (its label stays), and
+ * `onRepeat` answers the repeated tap of a double tap, which the gate drops.
+ */
 export function HeaderTextButton({
   title,
   onPress,
+  onRepeat,
   busyText,
 }: {
   title: string;
   onPress: () => void;
+  onRepeat?: () => void;
   busyText?: string;
 }) {
-  const press = useGuardedPress(onPress);
+  const press = useGuardedPress(onPress, { onRepeat });
   return (
     <Pressable
       accessibilityRole="button"

@@ -84,6 +84,8 @@ export type RootStackParamList = {
     scene?: unknown;
     callback?: (skills: SkillEntry[]) => void;
     skills?: SkillEntry[];
+    /** the names whose add request is still running */
+    adding?: readonly string[];
   };
   ResumeDetail: DetailParams & { resume?: Resume; resumeId?: Id };
   RecruitmentList: ListParams;

@@ -7,6 +7,7 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { transitionListeners } from '../hooks/tapGate';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { App, type LaunchProps } from '../app/App';
 import { AlertHost } from '../platform/alert';
@@ -65,7 +66,7 @@ export function renderRoute<K extends TableRoute>(
   return render(
     <>
       <NavigationContainer ref={testNavigation}>
-        <Stack.Navigator screenOptions={defaultHeaderLook}>
+        <Stack.Navigator screenOptions={defaultHeaderLook} screenListeners={transitionListeners}>
           <Stack.Screen name="Opener" component={Opener} />
           {routeTable.map(([routeName, entry]) => tableScreen(routeName, entry))}
         </Stack.Navigator>

@@ -793,6 +793,16 @@ describe('one tap, one action', () => {
     expect(routes).toEqual(['Opener', 'ResumeAdd', 'JobPick']);
   });
 
+  test('a double tap on "保存" sends one save and says the second waits', async () => {
+    await openForm(RESUME);
+    saveAtFoot();
+    saveAtFoot();
+    expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
+    await sent('/job/addResume');
+    await act(async () => {});
+    expect(server.to('/job/addResume')).toHaveLength(1);
+  });
+
   test.each([
     ['with its new id', { id: 41 }, 1],
     ['stored without an id to hand over', {}, 0],

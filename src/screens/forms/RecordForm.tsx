@@ -29,7 +29,7 @@ import {
 } from './formKinds';
 import { listOf } from './formState';
 import { PictureStrip } from './PictureStrip';
-import { saveProgressText } from './useFormSave';
+import { saveProgressText, savingNotice } from './useFormSave';
 import { useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
@@ -241,6 +241,7 @@ function formSaveButton(me: FormHandle | undefined, busy = false) {
       title="保存"
       busyText={busy ? '保存中…' : undefined}
       onPress={() => me?.save()}
+      onRepeat={savingNotice}
     />
   );
 }

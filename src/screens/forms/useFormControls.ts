@@ -12,6 +12,7 @@ import type { FormWiring } from './formWiring';
 export function useFormControls<R extends FormRecord>({
   kind,
   navigation,
+  routeKey,
   get,
   dispatch,
 }: FormWiring<R>) {
@@ -67,10 +68,10 @@ export function useFormControls<R extends FormRecord>({
     return new Map(
       kind.rows.map(row => [
         row,
-        row.control === 'screen' ? guardTap(() => press(row)) : () => press(row),
+        row.control === 'screen' ? guardTap(() => press(row), routeKey) : () => press(row),
       ]),
     );
-  }, [kind, openScreen, dispatch, get]);
+  }, [kind, openScreen, dispatch, get, routeKey]);
 
   const onDialogText = useCallback((text: string) => {
     typed.current = text;

@@ -21,6 +21,8 @@ const ALREADY_SAVED = '已保存，无需再次保存';
 const STILL_LOADING = '加载中，请稍候';
 const NOT_LOADED = '加载失败，无法保存';
 export const SAVE_RUNNING = '保存中，请稍候';
+/** a save refused while one runs, and the repeated tap of a double tap on a save button */
+export const savingNotice = () => showToast(SAVE_RUNNING);
 
 /**
  * A save under way, as the form shows it: with pictures, how much of the upload has gone out
@@ -101,7 +103,7 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
           return;
         }
         if (isSaving.current) {
-          showToast(SAVE_RUNNING);
+          savingNotice();
           return;
         }
         isSaving.current = true;
@@ -149,6 +151,6 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
     setOwnParams<FormRoute>(navigation, { me });
   }, [navigation, me]);
 
-  const save = useGuardedPress(() => me.save());
+  const save = useGuardedPress(() => me.save(), { onRepeat: savingNotice });
   return { me, save, progress };
 }

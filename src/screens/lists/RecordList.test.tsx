@@ -445,7 +445,7 @@ describe('one tap, one action', () => {
   let now = 1_000_000;
   beforeEach(() => {
     setTapGap(DEFAULT_TAP_GAP_MS);
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
   });
   afterEach(() => setTapGap(0));
   /** a deliberate tap, well after the one before */

@@ -7,7 +7,6 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import { getAddDate } from '../../net/describe';
 import { createStyles } from '../../platform/styleSheet';
@@ -24,7 +23,7 @@ function listHeader(kind: ListKind, params: ListParams | undefined): StackNaviga
   return {
     title: kind.headerTitle,
     headerRight: isPickMode(params?.scene)
-      ? () => <HeaderTextButton title="确定" onPress={guardTap(() => handOver(kind, params?.me))} />
+      ? () => <HeaderTextButton title="确定" onPress={() => handOver(kind, params?.me)} />
       : undefined,
   };
 }
