@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ApiUser, PHOTO_JPEG, devSuite, eventually, openModule } from './harness';
+import { ApiUser, PHOTO_JPEG, devSuite, eventually, openModule, personPause } from './harness';
 
 const suite = devSuite();
 
@@ -65,6 +65,7 @@ test('a form lost to a reload comes back whole after "继续编辑", for its own
       await phone.getByRole('textbox', { name: row }).fill(text);
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     };
 
     await button('期望岗位').click();
@@ -75,6 +76,7 @@ test('a form lost to a reload comes back whole after "继续编辑", for its own
       .click();
     await button('确定').click();
     await phone.getByTestId('form-footer').waitFor();
+    await personPause(page);
     await type('姓名', '请输入姓名', '张三');
     await pick('性别', '女');
     await pick('出生年月');
@@ -93,6 +95,7 @@ test('a form lost to a reload comes back whole after "继续编辑", for its own
     await button('删除Go语言').waitFor();
     await button('确定').click();
     await phone.getByTestId('form-footer').waitFor();
+    await personPause(page);
     await phone.getByRole('checkbox', { name: '双休', exact: true }).click();
     for (const count of [1, 2]) {
       await button('添加图片').click();
