@@ -25,7 +25,9 @@ export interface CompanionResult {
   id: string;
   label: string;
   module: Summary | null;
+  /** Over the figure's floor, paired by round like the figure's own ratio. */
   ratio: number | null;
+  interval?: Interval | null;
   error?: string;
 }
 
@@ -38,8 +40,13 @@ export interface FigureResult {
   module: Summary | null;
   floor: Summary | null;
   ratio: number | null;
-  /** 95% bootstrap interval of the ratio; null for sizes and when a side is missing. */
+  /**
+   * Timed figures: the median of module over floor within each round, and its 95% bootstrap
+   * interval over rounds; sizes: one size over the other, without an interval.
+   */
   interval?: Interval | null;
+  /** Rounds that hold a run of both sides. */
+  pairs?: number;
   maxRatio: number;
   limits: LimitResult[];
   details: DetailResult[];
@@ -53,7 +60,16 @@ export interface MeasurementRecord {
   label: string;
   unit: string;
   /** By CPU slow-down ("1", "4"; "once" for sizes): every cold run's value and side metrics. */
-  runs: Record<string, { values: number[]; metrics?: Record<string, number[]>; error?: string }>;
+  runs: Record<
+    string,
+    {
+      values: number[];
+      /** The round each value ran in (timed measurements). */
+      rounds?: number[];
+      metrics?: Record<string, number[]>;
+      error?: string;
+    }
+  >;
 }
 
 export interface RunRecord {
@@ -125,7 +141,7 @@ export function ratioCell(
 }
 
 function runs(f: FigureResult): string {
-  const n = Math.min(f.module?.n ?? 0, f.floor?.n ?? 0);
+  const n = f.pairs ?? Math.min(f.module?.n ?? 0, f.floor?.n ?? 0);
   return f.throttle === null || n === 0 ? '' : String(n);
 }
 
@@ -142,7 +158,7 @@ export function markdownTable(record: RunRecord): string {
     );
     for (const c of f.companions) {
       const value = c.error && !c.module ? `n/a (${c.error})` : cell(c.module, f.unit);
-      const r = c.ratio === null ? 'n/a' : `${c.ratio.toFixed(2)}×`;
+      const r = ratioCell(c.ratio, c.interval);
       lines.push(`| ↳ ${c.label} | ${cpu(f.throttle)} | | ${value} | | ${r} | | |`);
     }
     for (const d of f.details) {
@@ -165,7 +181,8 @@ export function markdownTable(record: RunRecord): string {
   lines.push(
     '',
     `Medians of ${record.runsPerFigure} cold runs${extra} (module and floor: min–max in brackets; ` +
-      `ratio and limits: 95% bootstrap interval of the median, judged by its upper end); ` +
+      `ratio: median of module over floor within a round, with its 95% bootstrap interval over ` +
+      `rounds; limits: 95% bootstrap interval of the median; both judged by the upper end); ` +
       `${m.cores} cores (${m.cpu}), Chromium ${m.chromium}, Node ${m.node}, ${record.finishedAt.slice(0, 10)}.`,
   );
   return lines.join('\n');
