@@ -1,39 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
-
-/**
- * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every script, style sheet and page of
- * the build, which the dev server sends to a browser that accepts them (`preCompressed` of its
- * static files). Compressing once at build time lets Brotli take its slowest, smallest setting.
- */
-function precompress(): Plugin {
-  return {
-    name: 'precompress',
-    apply: 'build',
-    writeBundle(options, bundle) {
-      const dir = options.dir ?? '.';
-      for (const name of Object.keys(bundle)) {
-        if (!/\.(m?js|css|html)$/.test(name)) {
-          continue;
-        }
-        const file = path.join(dir, name);
-        const content = readFileSync(file);
-        writeFileSync(
-          `${file}.br`,
-          brotliCompressSync(content, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: 11,
-              [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-            },
-          }),
-        );
-        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
-      }
-    },
-  };
-}
+import { defineConfig } from 'vite';
 
 /**
  * The browser playground: the module through react-native-web inside a host simulator.
@@ -61,7 +29,32 @@ export default defineConfig(({ mode }) => ({
   root: 'playground',
   base: './',
   publicDir: false,
-  plugins: [precompress()],
+  plugins: [
+    {
+      // a Brotli (`.br`) and a gzip (`.gz`) copy beside every script, style sheet and page of
+      // the build, which the dev server sends to a browser that accepts them (`preCompressed`
+      // of its static files); compressing once at build time lets Brotli take its smallest
+      // setting
+      name: 'precompress',
+      apply: 'build',
+      writeBundle(options, bundle) {
+        const dir = options.dir ?? '.';
+        for (const name of Object.keys(bundle)) {
+          if (!/\.(m?js|css|html)$/.test(name)) {
+            continue;
+          }
+          const file = join(dir, name);
+          const content = readFileSync(file);
+          const params = {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          };
+          writeFileSync(`${file}.br`, brotliCompressSync(content, { params }));
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
+    },
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

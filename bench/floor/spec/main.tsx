@@ -270,8 +270,8 @@ function FloorApp() {
             options={{
               title: figure === 'detail' ? drawnTexts.detailTitle : drawnTexts.listTitle,
               headerTitleAlign: 'center',
-              headerLeft: () => <Finish />,
-              headerRight: () => (figure === 'detail' ? <VideoButtons /> : <Confirm />),
+              headerLeft: Finish,
+              headerRight: figure === 'detail' ? VideoButtons : Confirm,
             }}
           />
         </Stack.Navigator>
