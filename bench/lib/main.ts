@@ -326,9 +326,7 @@ async function main(): Promise<void> {
       throw new Error('no bench/results/latest.json yet: run the bench first');
     }
     for (const file of await writeReadmeTables(latest)) {
-      console.log(
-        `table of ${latest.startedAt} written into ${path.relative(process.cwd(), file)}`,
-      );
+      console.log(`${latest.startedAt} written into ${path.relative(process.cwd(), file)}`);
     }
     return;
   }

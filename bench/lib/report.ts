@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { repoRoot } from './build';
+import { chartSvg } from './chart';
 import { halfWidth, type Interval, type Summary } from './stats';
 
 export interface LimitResult {
@@ -245,9 +246,12 @@ export function replaceTable(doc: string, table: string): string {
   return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
 }
 
+/** The chart of the last run's ratios that both READMEs show beside the table. */
+export const chartFile = path.join(repoRoot, 'bench/figures.svg');
+
 /**
  * Writes the record's table into the README and the bench README, laid out by Prettier as the
- * rest of the documents are; returns the files written.
+ * rest of the documents are, and its chart into bench/figures.svg; returns the files written.
  */
 export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
   const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
@@ -256,7 +260,8 @@ export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
   for (const file of files) {
     writeFileSync(file, replaceTable(readFileSync(file, 'utf8'), table));
   }
-  return files;
+  writeFileSync(chartFile, chartSvg(record));
+  return [...files, chartFile];
 }
 
 export function readLatest(): RunRecord | null {
@@ -279,5 +284,6 @@ export function writeRecord(record: RunRecord): string {
   writeFileSync(file, json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   writeFileSync(path.join(resultsDir, 'latest.md'), markdownTable(record) + '\n');
+  writeFileSync(path.join(resultsDir, 'latest.svg'), chartSvg(record));
   return file;
 }
