@@ -73,6 +73,51 @@ function recordTimeline(): void {
   const timeline: TimelineEntry[] = [];
   window.__benchTimeline = timeline;
   let commits = 0;
+  interface Fiber {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    flags: number;
+    type: unknown;
+    memoizedProps: unknown;
+    memoizedState: unknown;
+  }
+  // a subtree a commit did not visit keeps the flags of the render that last touched it, so a
+  // fiber counts only when its props or state are not the ones it was last counted with
+  const counted = new WeakMap<Fiber, [unknown, unknown]>();
+  const nameOf = (type: unknown): string | null => {
+    if (typeof type === 'function') {
+      const t = type as { displayName?: string; name?: string };
+      return t.displayName || t.name || '(anonymous)';
+    }
+    if (type && typeof type === 'object') {
+      const t = type as { displayName?: string; type?: unknown; render?: unknown };
+      return t.displayName ?? nameOf(t.type ?? t.render);
+    }
+    return null;
+  };
+  // the components that ran in this commit (React's "performed work" flag), in tree order
+  const renderedIn = (rootFiber: Fiber): string[] => {
+    const names: string[] = [];
+    const stack: Fiber[] = rootFiber.child ? [rootFiber.child] : [];
+    while (stack.length) {
+      const fiber = stack.pop()!;
+      const name = nameOf(fiber.type);
+      const last = counted.get(fiber);
+      const fresh = !last || last[0] !== fiber.memoizedProps || last[1] !== fiber.memoizedState;
+      // the flag is the lowest bit of `flags`
+      if (name && fiber.flags % 2 === 1 && fresh) {
+        names.push(name);
+        counted.set(fiber, [fiber.memoizedProps, fiber.memoizedState]);
+      }
+      if (fiber.sibling) {
+        stack.push(fiber.sibling);
+      }
+      if (fiber.child) {
+        stack.push(fiber.child);
+      }
+    }
+    return names;
+  };
   Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
     configurable: true,
     value: {
@@ -83,9 +128,14 @@ function recordTimeline(): void {
       onScheduleFiberRoot: () => {},
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
-      onCommitFiberRoot: () => {
+      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
         commits += 1;
-        timeline.push({ at: performance.now(), what: `React commit ${commits}` });
+        const names = renderedIn(root.current);
+        const shown = names.slice(0, 8).join(', ') + (names.length > 8 ? ', …' : '');
+        timeline.push({
+          at: performance.now(),
+          what: `React commit ${commits}: ${names.length} components rendered (${shown})`,
+        });
       },
     },
   });
