@@ -1,4 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig } from 'vite';
 
 /**
@@ -64,6 +66,30 @@ export default defineConfig(({ mode }) => ({
         );
       },
     },
+    {
+      // a Brotli (`.br`) and a gzip (`.gz`) copy beside every script, style sheet and page of
+      // the build, which the dev server sends to a browser that accepts them (`preCompressed`
+      // of its static files); compressing once at build time lets Brotli take its smallest
+      // setting
+      name: 'precompress',
+      apply: 'build',
+      writeBundle(options, bundle) {
+        const dir = options.dir ?? '.';
+        for (const name of Object.keys(bundle)) {
+          if (!/\.(m?js|css|html)$/.test(name)) {
+            continue;
+          }
+          const file = join(dir, name);
+          const content = readFileSync(file);
+          const params = {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          };
+          writeFileSync(`${file}.br`, brotliCompressSync(content, { params }));
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
+    },
   ],
   publicDir: false,
   resolve: {
@@ -85,6 +111,8 @@ export default defineConfig(({ mode }) => ({
     // minified for those alone) with the shell; every screen is a chunk of its own, loaded
     // when it opens. Splitting the libraries apart would only add requests to a launch.
     chunkSizeWarningLimit: 700,
+    // shipped beside the scripts, so a browser's developer tools show the sources
+    sourcemap: true,
     rolldownOptions: {
       onLog(level, log, handler) {
         // the toolkit's "use client" markers mean nothing in a single-page bundle

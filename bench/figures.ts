@@ -1,13 +1,24 @@
 /**
  * Every figure of `npm run bench`, in the order of the table: the module's measurement, the floor
- * it is judged against, and the target. Figures that wait for a server reply are judged against
- * the fair floor (bench/floor/fair), which waits for the same reply; sizes and taps against the
- * bare floor (bench/floor/nav), and the native bundle against the native floor.
+ * it is judged against, and the target. The launches are judged against the drawing floor
+ * (bench/floor/spec), which waits for the same reply and draws what the first screen must draw,
+ * with the fair floor (one text per row) and the plain page (bench/floor/dom) beside them for
+ * context; the search key against the fair floor; sizes and taps against the bare floor
+ * (bench/floor/nav), and the native bundle against the native floor.
  */
 import { apps } from './lib/build';
 import type { Figure } from './lib/figure';
 import { detailLaunch } from './lib/measure/details';
-import { fairDetailLaunch, fairListLaunch, fairSearchKey, floorTap } from './lib/measure/floor';
+import {
+  domDetailLaunch,
+  domListLaunch,
+  fairDetailLaunch,
+  fairListLaunch,
+  fairSearchKey,
+  floorTap,
+  specDetailLaunch,
+  specListLaunch,
+} from './lib/measure/floor';
 import { benefitToggle, pickerConfirm } from './lib/measure/forms';
 import {
   chipDelete,
@@ -74,9 +85,13 @@ export const figures: Figure[] = [
     id: 'list.launch10',
     label: 'launch → first list row, 10 records',
     module: listLaunch10,
-    floor: fairListLaunch,
+    floor: specListLaunch,
     maxRatio: 1.1,
     details: LAUNCH_DETAILS,
+    companions: [
+      { ...fairListLaunch, label: 'fair floor, one text per row' },
+      { ...domListLaunch, label: 'plain page, the same rows' },
+    ],
   },
   {
     id: 'list.launch1000',
@@ -95,9 +110,13 @@ export const figures: Figure[] = [
     id: 'detail.launch',
     label: 'launch → first detail section, scene 2',
     module: detailLaunch,
-    floor: fairDetailLaunch,
+    floor: specDetailLaunch,
     maxRatio: 1.1,
     details: LAUNCH_DETAILS,
+    companions: [
+      { ...fairDetailLaunch, label: 'fair floor, one text per field' },
+      { ...domDetailLaunch, label: 'plain page, the same sections' },
+    ],
   },
   {
     id: 'jobPick.tree',

@@ -214,7 +214,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
     app.register(async page => {
       installSessions(page, sessions, isPlaygroundPage);
-      await page.register(fastifyStatic, { root: resolve(staticDir), prefix: '/' });
+      // the build writes Brotli and gzip copies beside its scripts and styles (vite.config.mts);
+      // a browser that accepts one gets it, any other client the plain file
+      await page.register(fastifyStatic, {
+        root: resolve(staticDir),
+        prefix: '/',
+        preCompressed: true,
+      });
     });
   }
   return app;

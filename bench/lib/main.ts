@@ -35,7 +35,15 @@ import {
   type RunRecord,
 } from './report';
 import { startServer } from './server';
-import { halfWidth, median, medianInterval, ratioInterval, summarize, type Summary } from './stats';
+import {
+  halfWidth,
+  median,
+  medianInterval,
+  pairedRatio,
+  summarize,
+  type PairedRatio,
+  type Summary,
+} from './stats';
 
 /** A ratio is reported once its 95% interval reaches at most this far either side of it. */
 const precision = 0.05;
@@ -93,10 +101,17 @@ function readOptions(args: string[]): Options {
   };
 }
 
-type Collected = { values: number[]; metrics: Record<string, number[]>; error?: string };
+/** A measurement's runs at one CPU speed; `rounds[i]` is the round `values[i]` ran in. */
+type Collected = {
+  values: number[];
+  rounds: number[];
+  metrics: Record<string, number[]>;
+  error?: string;
+};
 
-function addSample(into: Collected, sample: Sample): void {
+function addSample(into: Collected, sample: Sample, round: number): void {
   into.values.push(sample.value);
+  into.rounds.push(round);
   for (const [name, value] of Object.entries(sample.metrics ?? {})) {
     (into.metrics[name] ??= []).push(value);
   }
@@ -114,16 +129,13 @@ function measurementsOf(figure: Figure): Measurement[] {
 
 /** A figure's ratio is known closely enough: its interval reaches at most `precision` either side. */
 function precise(figure: Figure, data: Map<string, Collected>): boolean {
-  const top = data.get(figure.module.id);
-  const bottom = data.get(figure.floor.id);
-  if (!top || !bottom || top.error || bottom.error) {
-    return true;
-  }
-  const interval = ratioInterval(top.values, bottom.values);
-  if (!interval) {
-    return true;
-  }
-  return halfWidth(median(top.values) / median(bottom.values), interval) <= precision;
+  const paired = pairOf(data.get(figure.module.id), data.get(figure.floor.id));
+  return !paired || halfWidth(paired.ratio, paired.interval) <= precision;
+}
+
+/** Module over floor, paired by round; null when a side failed or has no run. */
+function pairOf(top: Collected | undefined, bottom: Collected | undefined): PairedRatio | null {
+  return top && bottom && !top.error && !bottom.error ? pairedRatio(top, bottom) : null;
 }
 
 async function collect(
@@ -134,17 +146,18 @@ async function collect(
   throttle: number | null,
 ): Promise<Map<string, Collected>> {
   const out = new Map<string, Collected>(
-    measurements.map(m => [m.id, { values: [], metrics: {} }]),
+    measurements.map(m => [m.id, { values: [], rounds: [], metrics: {} }]),
   );
-  const runOne = async (m: Measurement, keep: boolean) => {
+  // round -1 is the discarded warm-up; sizes are measured once, in round 0
+  const runOne = async (m: Measurement, round: number) => {
     const into = out.get(m.id)!;
     if (into.error) {
       return;
     }
     try {
       const sample = await m.run({ ...ctx, throttle: throttle ?? 1 });
-      if (keep) {
-        addSample(into, sample);
+      if (round >= 0) {
+        addSample(into, sample, round);
       }
     } catch (error) {
       // a screen that has not landed, or a page that changed: report it, go on with the rest
@@ -154,13 +167,13 @@ async function collect(
   };
   if (throttle === null) {
     for (const m of measurements) {
-      await runOne(m, true);
+      await runOne(m, 0);
     }
     return out;
   }
   // one discarded run each warms the browser process and the server
   for (const m of measurements) {
-    await runOne(m, false);
+    await runOne(m, -1);
   }
   let open = figures;
   for (let rep = 0; rep < options.maxRuns; rep++) {
@@ -175,7 +188,7 @@ async function collect(
     // a new order each round, so a slow drift of the machine spreads over every measurement
     const order = round.map((_, i) => round[(i + rep) % round.length]);
     for (const m of order) {
-      await runOne(m, true);
+      await runOne(m, rep);
     }
     const waiting = rep + 1 >= options.runs ? `, ${open.length} figures still wide` : '';
     process.stdout.write(`  ${throttle}× round ${rep + 1}${waiting}      \r`);
@@ -201,11 +214,10 @@ function judge(
   const floorData = data.get(figure.floor.id);
   const module = summaryOf(moduleData);
   const floor = summaryOf(floorData);
-  const ratio = module && floor ? module.median / floor.median : null;
-  const interval =
-    module && floor && throttle !== null
-      ? ratioInterval(moduleData!.values, floorData!.values)
-      : null;
+  // timed figures: the median of the rounds' ratios; sizes: one value over the other
+  const paired = throttle !== null ? pairOf(moduleData, floorData) : null;
+  const ratio = paired?.ratio ?? (module && floor ? module.median / floor.median : null);
+  const interval = paired?.interval ?? null;
   const limits = (figure.limits ?? [])
     .filter(l => !(l.unthrottledOnly && throttle !== null && throttle !== 1))
     .flatMap(l => {
@@ -235,11 +247,13 @@ function judge(
   const companions = (figure.companions ?? []).map(m => {
     const c = data.get(m.id);
     const summary = summaryOf(c);
+    const pair = throttle !== null ? pairOf(c, floorData) : null;
     return {
       id: m.id,
       label: m.label,
       module: summary,
-      ratio: summary && floor ? summary.median / floor.median : null,
+      ratio: pair?.ratio ?? (summary && floor ? summary.median / floor.median : null),
+      interval: pair?.interval ?? null,
       ...(c?.error ? { error: c.error } : {}),
     };
   });
@@ -255,6 +269,7 @@ function judge(
     floor,
     ratio,
     interval,
+    ...(paired ? { pairs: paired.pairs } : {}),
     maxRatio: figure.maxRatio,
     limits,
     details,
@@ -311,9 +326,7 @@ async function main(): Promise<void> {
       throw new Error('no bench/results/latest.json yet: run the bench first');
     }
     for (const file of await writeReadmeTables(latest)) {
-      console.log(
-        `table of ${latest.startedAt} written into ${path.relative(process.cwd(), file)}`,
-      );
+      console.log(`${latest.startedAt} written into ${path.relative(process.cwd(), file)}`);
     }
     return;
   }
@@ -368,6 +381,7 @@ async function main(): Promise<void> {
       for (const [id, c] of data) {
         records[id].runs[throttle === null ? 'once' : String(throttle)] = {
           values: c.values,
+          ...(throttle === null ? {} : { rounds: c.rounds }),
           ...(Object.keys(c.metrics).length ? { metrics: c.metrics } : {}),
           ...(c.error ? { error: c.error } : {}),
         };

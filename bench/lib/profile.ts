@@ -3,8 +3,9 @@
  * performance trace and a JavaScript CPU profile around its timed span, against an unminified
  * build of the module page, so that time can be pinned on a source file and a function. Both
  * files are written to bench/results (open them in the DevTools performance panel), and a
- * summary is printed: main-thread time by activity, and JavaScript self time by source file and
- * by function.
+ * summary is printed: the launch's timeline (every React commit, every batch of DOM changes and
+ * every file and API request, from the start of navigation), main-thread time by activity, and
+ * JavaScript self time by source file and by function.
  */
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +17,13 @@ import type { TraceEvent } from './trace';
 
 /** The module and floor pages built without minification, served beside the real ones. */
 export const profiledSuffix = '-profile';
-const profiledPages: BenchApp[] = [apps.module, apps.floorNav, apps.floorFair].map(app => ({
+const profiledPages: BenchApp[] = [
+  apps.module,
+  apps.floorNav,
+  apps.floorFair,
+  apps.floorSpec,
+  apps.floorDom,
+].map(app => ({
   ...app,
   name: app.name + profiledSuffix,
 }));
@@ -45,6 +52,125 @@ const traceCategories = [
   'disabled-by-default-v8.gc',
 ];
 
+/** What the page did, in the order it happened, from the start of navigation. */
+interface TimelineEntry {
+  at: number;
+  what: string;
+}
+
+declare global {
+  interface Window {
+    __benchTimeline?: TimelineEntry[];
+  }
+}
+
+/**
+ * Runs in the page before its scripts: React reports every commit to a developer-tools hook
+ * when one is there, and a MutationObserver sees each batch of DOM changes a commit makes.
+ * Serialized into the page, so it uses nothing from this module.
+ */
+function recordTimeline(): void {
+  const timeline: TimelineEntry[] = [];
+  window.__benchTimeline = timeline;
+  let commits = 0;
+  interface Fiber {
+    child: Fiber | null;
+    sibling: Fiber | null;
+    flags: number;
+    type: unknown;
+    memoizedProps: unknown;
+    memoizedState: unknown;
+  }
+  // a subtree a commit did not visit keeps the flags of the render that last touched it, so a
+  // fiber counts only when its props or state are not the ones it was last counted with
+  const counted = new WeakMap<Fiber, [unknown, unknown]>();
+  const nameOf = (type: unknown): string | null => {
+    if (typeof type === 'function') {
+      const t = type as { displayName?: string; name?: string };
+      return t.displayName || t.name || '(anonymous)';
+    }
+    if (type && typeof type === 'object') {
+      const t = type as { displayName?: string; type?: unknown; render?: unknown };
+      return t.displayName ?? nameOf(t.type ?? t.render);
+    }
+    return null;
+  };
+  // the components that ran in this commit (React's "performed work" flag), in tree order
+  const renderedIn = (rootFiber: Fiber): string[] => {
+    const names: string[] = [];
+    const stack: Fiber[] = rootFiber.child ? [rootFiber.child] : [];
+    while (stack.length) {
+      const fiber = stack.pop()!;
+      const name = nameOf(fiber.type);
+      const last = counted.get(fiber);
+      const fresh = !last || last[0] !== fiber.memoizedProps || last[1] !== fiber.memoizedState;
+      // the flag is the lowest bit of `flags`
+      if (name && fiber.flags % 2 === 1 && fresh) {
+        names.push(name);
+        counted.set(fiber, [fiber.memoizedProps, fiber.memoizedState]);
+      }
+      if (fiber.sibling) {
+        stack.push(fiber.sibling);
+      }
+      if (fiber.child) {
+        stack.push(fiber.child);
+      }
+    }
+    return names;
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    configurable: true,
+    value: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
+        commits += 1;
+        const names = renderedIn(root.current);
+        const shown = names.slice(0, 8).join(', ') + (names.length > 8 ? ', …' : '');
+        timeline.push({
+          at: performance.now(),
+          what: `React commit ${commits}: ${names.length} components rendered (${shown})`,
+        });
+      },
+    },
+  });
+  new MutationObserver(records => {
+    const added = records.reduce((n, r) => n + r.addedNodes.length, 0);
+    const removed = records.reduce((n, r) => n + r.removedNodes.length, 0);
+    timeline.push({
+      at: performance.now(),
+      what: `  DOM changed: ${records.length} records, +${added} / -${removed} nodes`,
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+async function readTimeline(page: Page): Promise<string[]> {
+  const entries = await page.evaluate(() => {
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      e => [
+        { at: e.startTime, what: `request ${e.name.replace(location.origin, '')}` },
+        { at: e.responseEnd, what: `  received ${e.name.replace(location.origin, '')}` },
+      ],
+    );
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return [
+      ...(window.__benchTimeline ?? []),
+      ...files.flat(),
+      { at: nav.responseEnd, what: 'page received' },
+      { at: nav.domContentLoadedEventStart, what: 'DOMContentLoaded' },
+    ];
+  });
+  return entries
+    .filter(e => e.at > 0)
+    .sort((a, b) => a.at - b.at)
+    .map(e => `  ${e.at.toFixed(1).padStart(8)} ms  ${e.what}`);
+}
+
 export interface Profiling extends RunHooks {
   /** Writes the trace and the profile and returns the printed summary. */
   finish(name: string): string;
@@ -54,20 +180,24 @@ export function profiling(browser: Browser): Profiling {
   let cdp: CDPSession | null = null;
   let profile: CpuProfile | null = null;
   let trace: Buffer | null = null;
+  let timeline: string[] = [];
   return {
     async begin(page: Page) {
+      // a launch navigates after this, so the recorder is in place before the page's scripts
+      await page.addInitScript(recordTimeline);
       cdp = await page.context().newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await browser.startTracing(page, { categories: traceCategories });
       await cdp.send('Profiler.start');
     },
-    async end() {
+    async end(page: Page) {
       if (!cdp) {
         return;
       }
       profile = (await cdp.send('Profiler.stop')).profile as CpuProfile;
       trace = await browser.stopTracing();
+      timeline = await readTimeline(page);
       await cdp.detach();
       cdp = null;
     },
@@ -84,6 +214,9 @@ export function profiling(browser: Browser): Profiling {
       return [
         `trace: ${base}.trace.json`,
         `profile: ${base}.cpuprofile`,
+        '',
+        'timeline from the start of navigation (an interaction: since the page opened):',
+        ...timeline,
         '',
         'main thread, self time by activity:',
         ...top(activitySelfTimes(events), 15),

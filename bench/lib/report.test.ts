@@ -1,6 +1,7 @@
 /** The arithmetic and verdicts of the table: a wrong median or an inverted "met?" misleads every run. */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { axisMax, chartRows, chartSvg } from './chart';
 import { choiceFromCookies } from './fixtures';
 import {
   changeAgainst,
@@ -10,7 +11,16 @@ import {
   type FigureResult,
   type RunRecord,
 } from './report';
-import { halfWidth, median, medianInterval, quantile, ratioInterval, summarize } from './stats';
+import {
+  halfWidth,
+  median,
+  medianInterval,
+  pairedRatio,
+  quantile,
+  ratioInterval,
+  roundRatios,
+  summarize,
+} from './stats';
 
 describe('summaries', () => {
   test('median of odd and even counts, min and max, regardless of order', () => {
@@ -79,6 +89,55 @@ describe('bootstrap intervals', () => {
     assert.equal(quantile([1, 2, 3, 4], 0.5), 2.5);
     assert.equal(quantile([1, 2, 3, 4], 1), 4);
     assert.ok(Math.abs(halfWidth(1.1, { low: 1.08, high: 1.17 }) - 0.07) < 1e-12);
+  });
+});
+
+describe('ratios paired by round', () => {
+  const rounds = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + from);
+
+  test('pairs each module run with the floor run of its own round, whatever the order kept', () => {
+    // the floor missed round 0 and its runs are kept in another order
+    const top = { values: [50, 20, 30, 40], rounds: [0, 1, 2, 3] };
+    const bottom = { values: [20, 10, 15], rounds: [3, 1, 2] };
+    assert.deepEqual(roundRatios(top, bottom), [2, 2, 2]);
+    const paired = pairedRatio(top, bottom)!;
+    assert.equal(paired.pairs, 3);
+    assert.equal(paired.ratio, 2);
+    assert.deepEqual(paired.interval, { low: 2, high: 2 });
+    assert.equal(pairedRatio(top, { values: [10], rounds: [9] }), null);
+  });
+
+  test("cancels the machine's drift that both runs of a round share, which separate runs cannot", () => {
+    // the machine's speed wanders by a factor of three from round to round; within a round the
+    // module takes 1.2 times the floor, give or take 2 %
+    const sample = draws(5);
+    const n = 20;
+    const load = sample(n, 200, 60).map(v => Math.max(v, 60));
+    const noise = sample(2 * n, 1, 0.02);
+    const floor = load.map((l, i) => l * noise[i]);
+    const module = load.map((l, i) => 1.2 * l * noise[n + i]);
+    const paired = pairedRatio(
+      { values: module, rounds: rounds(n) },
+      { values: floor, rounds: rounds(n) },
+    )!;
+    const separate = ratioInterval(module, floor)!;
+    assert.ok(paired.interval.low < 1.2 && paired.interval.high > 1.2, JSON.stringify(paired));
+    assert.ok(halfWidth(paired.ratio, paired.interval) < 0.03, JSON.stringify(paired));
+    assert.ok(
+      separate.high - separate.low > 5 * (paired.interval.high - paired.interval.low),
+      JSON.stringify({ separate, paired }),
+    );
+  });
+
+  test('resamples whole rounds: one odd round moves the median of the ratios little', () => {
+    const module = [12, 12, 12, 12, 12, 12, 40];
+    const floor = [10, 10, 10, 10, 10, 10, 10];
+    const paired = pairedRatio(
+      { values: module, rounds: rounds(7) },
+      { values: floor, rounds: rounds(7) },
+    )!;
+    assert.equal(paired.ratio, 1.2);
+    assert.ok(paired.interval.low === 1.2 && paired.interval.high <= 4, JSON.stringify(paired));
   });
 });
 
@@ -206,5 +265,65 @@ describe('fixture choice', () => {
     });
     assert.deepEqual(choiceFromCookies('benchList=-3; benchTree=7'), { list: 10, tree: 60 });
     assert.deepEqual(choiceFromCookies(undefined), { list: 10, tree: 60 });
+  });
+});
+
+describe('the chart', () => {
+  test('draws each ratio on its interval against its target, marking a miss by the upper end', () => {
+    const run = record([
+      figure({
+        label: 'launch <list>',
+        ratio: 1.05,
+        interval: { low: 1.0, high: 1.12 },
+        maxRatio: 1.1,
+        companions: [
+          {
+            id: 'dom',
+            label: 'plain page',
+            module: null,
+            ratio: 0.3,
+            interval: { low: 0.28, high: 0.33 },
+          },
+        ],
+      }),
+      figure({
+        id: 'tap',
+        throttle: 4,
+        ratio: 1.2,
+        interval: { low: 1.1, high: 1.3 },
+        maxRatio: 1.5,
+      }),
+      figure({ id: 'js', throttle: null, ratio: 1.02, interval: null, maxRatio: 1.05 }),
+      figure({ id: 'gone', ratio: null, interval: null }),
+    ]);
+    const rows = chartRows(run.figures);
+    assert.deepEqual(
+      rows.map(r => [r.label, r.met]),
+      [
+        ['launch <list> (1×)', false],
+        ['↳ plain page (1×)', undefined],
+        ['figure (4×)', true],
+        ['figure', true],
+      ],
+    );
+    const svg = chartSvg(run);
+    assert.equal(axisMax(rows), 1.6);
+    // the escaped label, one group per row, in the state of its verdict
+    assert.match(svg, /launch &lt;list&gt; \(1×\)/);
+    assert.deepEqual(
+      [...svg.matchAll(/<g class="(\w+)">/g)].map(m => m[1]),
+      ['missed', 'context', 'met', 'met'],
+    );
+    // the missed row's target line sits left of its interval's upper end, on one scale
+    const group = svg.split('<g class="missed">')[1].split('</g>')[0];
+    const target = Number(/class="target" x1="([\d.]+)"/.exec(group)![1]);
+    const dot = Number(/class="ratio" cx="([\d.]+)"/.exec(group)![1]);
+    const bar = /x1="([\d.]+)" y1="[\d.]+" x2="([\d.]+)"/.exec(group)!.slice(1).map(Number);
+    assert.ok(
+      bar[0] < dot && dot < target && target < bar[1],
+      JSON.stringify({ bar, dot, target }),
+    );
+    assert.ok(Math.abs((target - bar[0]) / (bar[1] - bar[0]) - 10 / 12) < 0.01);
+    assert.equal(svg.match(/class="target"/g)!.length, 3);
   });
 });

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { repoRoot } from './build';
+import { chartSvg } from './chart';
 import { halfWidth, type Interval, type Summary } from './stats';
 
 export interface LimitResult {
@@ -25,7 +26,9 @@ export interface CompanionResult {
   id: string;
   label: string;
   module: Summary | null;
+  /** Over the figure's floor, paired by round like the figure's own ratio. */
   ratio: number | null;
+  interval?: Interval | null;
   error?: string;
 }
 
@@ -38,8 +41,13 @@ export interface FigureResult {
   module: Summary | null;
   floor: Summary | null;
   ratio: number | null;
-  /** 95% bootstrap interval of the ratio; null for sizes and when a side is missing. */
+  /**
+   * Timed figures: the median of module over floor within each round, and its 95% bootstrap
+   * interval over rounds; sizes: one size over the other, without an interval.
+   */
   interval?: Interval | null;
+  /** Rounds that hold a run of both sides. */
+  pairs?: number;
   maxRatio: number;
   limits: LimitResult[];
   details: DetailResult[];
@@ -53,7 +61,16 @@ export interface MeasurementRecord {
   label: string;
   unit: string;
   /** By CPU slow-down ("1", "4"; "once" for sizes): every cold run's value and side metrics. */
-  runs: Record<string, { values: number[]; metrics?: Record<string, number[]>; error?: string }>;
+  runs: Record<
+    string,
+    {
+      values: number[];
+      /** The round each value ran in (timed measurements). */
+      rounds?: number[];
+      metrics?: Record<string, number[]>;
+      error?: string;
+    }
+  >;
 }
 
 export interface RunRecord {
@@ -125,7 +142,7 @@ export function ratioCell(
 }
 
 function runs(f: FigureResult): string {
-  const n = Math.min(f.module?.n ?? 0, f.floor?.n ?? 0);
+  const n = f.pairs ?? Math.min(f.module?.n ?? 0, f.floor?.n ?? 0);
   return f.throttle === null || n === 0 ? '' : String(n);
 }
 
@@ -142,7 +159,7 @@ export function markdownTable(record: RunRecord): string {
     );
     for (const c of f.companions) {
       const value = c.error && !c.module ? `n/a (${c.error})` : cell(c.module, f.unit);
-      const r = c.ratio === null ? 'n/a' : `${c.ratio.toFixed(2)}×`;
+      const r = ratioCell(c.ratio, c.interval);
       lines.push(`| ↳ ${c.label} | ${cpu(f.throttle)} | | ${value} | | ${r} | | |`);
     }
     for (const d of f.details) {
@@ -165,7 +182,8 @@ export function markdownTable(record: RunRecord): string {
   lines.push(
     '',
     `Medians of ${record.runsPerFigure} cold runs${extra} (module and floor: min–max in brackets; ` +
-      `ratio and limits: 95% bootstrap interval of the median, judged by its upper end); ` +
+      `ratio: median of module over floor within a round, with its 95% bootstrap interval over ` +
+      `rounds; limits: 95% bootstrap interval of the median; both judged by the upper end); ` +
       `${m.cores} cores (${m.cpu}), Chromium ${m.chromium}, Node ${m.node}, ${record.finishedAt.slice(0, 10)}.`,
   );
   return lines.join('\n');
@@ -228,9 +246,12 @@ export function replaceTable(doc: string, table: string): string {
   return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
 }
 
+/** The chart of the last run's ratios that both READMEs show beside the table. */
+export const chartFile = path.join(repoRoot, 'bench/figures.svg');
+
 /**
  * Writes the record's table into the README and the bench README, laid out by Prettier as the
- * rest of the documents are; returns the files written.
+ * rest of the documents are, and its chart into bench/figures.svg; returns the files written.
  */
 export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
   const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
@@ -239,7 +260,8 @@ export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
   for (const file of files) {
     writeFileSync(file, replaceTable(readFileSync(file, 'utf8'), table));
   }
-  return files;
+  writeFileSync(chartFile, chartSvg(record));
+  return [...files, chartFile];
 }
 
 export function readLatest(): RunRecord | null {
@@ -262,5 +284,6 @@ export function writeRecord(record: RunRecord): string {
   writeFileSync(file, json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   writeFileSync(path.join(resultsDir, 'latest.md'), markdownTable(record) + '\n');
+  writeFileSync(path.join(resultsDir, 'latest.svg'), chartSvg(record));
   return file;
 }

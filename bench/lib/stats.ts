@@ -1,6 +1,7 @@
 /**
  * Summaries of repeated runs: the median with the smallest and largest value, and percentile
- * bootstrap intervals for a median and for the ratio of two medians (module over floor).
+ * bootstrap intervals for a median, for the ratio of two medians of separate runs, and for the
+ * ratio of two measurements run in the same rounds (module over floor, paired by round).
  */
 
 export interface Summary {
@@ -111,4 +112,50 @@ export function medianInterval(
 /** How far the interval reaches from the estimate on its wider side: "±0.05" is 0.05. */
 export function halfWidth(estimate: number, interval: Interval): number {
   return Math.max(estimate - interval.low, interval.high - estimate);
+}
+
+/** A measurement's cold runs, each tagged with the round of the bench it ran in. */
+export interface RoundRuns {
+  values: number[];
+  rounds: number[];
+}
+
+/**
+ * Module over floor within each round both ran in, in round order. The measurements of a round
+ * run one after the other, so the two runs of a pair share the machine's state of that moment
+ * (another process busy, the CPU's clock); a ratio within a round cancels what they share.
+ */
+export function roundRatios(top: RoundRuns, bottom: RoundRuns): number[] {
+  const floorOf = new Map<number, number>();
+  bottom.rounds.forEach((round, i) => floorOf.set(round, bottom.values[i]));
+  const ratios: number[] = [];
+  top.rounds.forEach((round, i) => {
+    const floor = floorOf.get(round);
+    if (floor !== undefined && floor > 0) {
+      ratios.push(top.values[i] / floor);
+    }
+  });
+  return ratios;
+}
+
+export interface PairedRatio {
+  /** The median of the rounds' ratios. */
+  ratio: number;
+  interval: Interval;
+  /** Rounds both sides ran in. */
+  pairs: number;
+}
+
+/**
+ * The ratio of two measurements run round by round: the median of the per-round ratios, with a
+ * percentile bootstrap interval that resamples whole rounds. Null when no round holds both.
+ */
+export function pairedRatio(
+  top: RoundRuns,
+  bottom: RoundRuns,
+  options: BootstrapOptions = {},
+): PairedRatio | null {
+  const ratios = roundRatios(top, bottom);
+  const interval = medianInterval(ratios, options);
+  return interval ? { ratio: median(ratios), interval, pairs: ratios.length } : null;
 }

@@ -1,13 +1,20 @@
 /**
  * The floors' timed figures. The bare floor: a tap, redrawing its one line. The fair floor: the
  * launch to the first row of the list reply and of the detail reply, and a key press to the
- * first row of the search reply, waiting for the same texts as the module's figures.
+ * first row of the search reply, waiting for the same texts as the module's figures. The drawing
+ * floor and the plain page: the same two launches, drawing the first screen's own rows.
  */
 import { fairTexts } from '../../floor/fair/fairTexts';
 import { floorTexts } from '../../floor/nav/floorTexts';
 import { settle, timeKey, timeTap, waitShows } from '../chromium';
 import { detailFirstRowText, firstListTitle, searchResultText } from '../fixtures';
-import { floorFairUrl, floorNavUrl, interactionMeasurement, launchMeasurement } from './pages';
+import {
+  floorDrawnUrl,
+  floorFairUrl,
+  floorNavUrl,
+  interactionMeasurement,
+  launchMeasurement,
+} from './pages';
 
 export const floorTap = interactionMeasurement({
   id: 'floor.tap',
@@ -57,3 +64,30 @@ export const fairSearchKey = interactionMeasurement({
     return { value: drawn.ms };
   },
 });
+
+/** The list launch of a floor that draws the list's own rows: toolkit (`spec`) or plain DOM. */
+function drawnListLaunch(page: 'spec' | 'dom') {
+  return launchMeasurement({
+    id: `${page}.list`,
+    label: `${page === 'spec' ? 'drawing' : 'plain-page'} floor: launch to first list row`,
+    url: origin => floorDrawnUrl(origin, page, 'list'),
+    fixtures: { list: 10 },
+    api: '/job/getMyResumeList',
+    expect: { texts: [firstListTitle(), fairTexts.created] },
+  });
+}
+
+function drawnDetailLaunch(page: 'spec' | 'dom') {
+  return launchMeasurement({
+    id: `${page}.detail`,
+    label: `${page === 'spec' ? 'drawing' : 'plain-page'} floor: launch to the detail's name row`,
+    url: origin => floorDrawnUrl(origin, page, 'detail'),
+    api: '/job/getResumeInfo',
+    expect: { texts: [fairTexts.section, detailFirstRowText] },
+  });
+}
+
+export const specListLaunch = drawnListLaunch('spec');
+export const specDetailLaunch = drawnDetailLaunch('spec');
+export const domListLaunch = drawnListLaunch('dom');
+export const domDetailLaunch = drawnDetailLaunch('dom');

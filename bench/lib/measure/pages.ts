@@ -6,6 +6,7 @@ import type { Measurement, RunContext, Sample } from '../figure';
 import type { FixtureChoice } from '../fixtures';
 import type { Drawn, Expect } from '../probe';
 import type { FairFigure } from '../../floor/fair/fairTexts';
+import type { DrawnFigure } from '../../floor/spec/specTexts';
 
 let pageSuffix = '';
 
@@ -33,6 +34,12 @@ export function floorNavUrl(origin: string): string {
 
 export function floorFairUrl(origin: string, figure: FairFigure): string {
   return `${origin}/${apps.floorFair.name}${pageSuffix}/?figure=${figure}`;
+}
+
+/** The drawing floor (toolkit) or the plain-page floor, drawing a first screen's content. */
+export function floorDrawnUrl(origin: string, page: 'spec' | 'dom', figure: DrawnFigure): string {
+  const app = page === 'spec' ? apps.floorSpec : apps.floorDom;
+  return `${origin}/${app.name}${pageSuffix}/?figure=${figure}`;
 }
 
 export interface LaunchSpec {
