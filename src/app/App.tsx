@@ -15,6 +15,7 @@ import { ToastHost } from '../platform/toast';
 import { defaultHeaderLook, firstRouteOptions } from '../shell/header';
 import { initialMetrics } from '../shell/initialMetrics';
 import { chooseFirstScreen } from '../shell/launch';
+import { useLaunchRequest } from '../shell/launchRequest';
 import { firstScreenEntries, routeTable, type RouteEntries } from './routeTable';
 import type { RootStackParamList, TableRoute } from '../shell/routes';
 import { navigatorScreen, type FirstScreenEntry } from '../shell/screenEntry';
@@ -44,6 +45,7 @@ const unknownEntry: FirstScreenEntry = { component: UnknownScreen, options: () =
 
 export function App({ component, params }: LaunchProps) {
   const launch = useMemo(() => chooseFirstScreen(component, params), [component, params]);
+  useLaunchRequest(launch);
   const first = (launch.screen && firstScreenEntries[launch.screen]) || unknownEntry;
   const stackKey = launchKey(launch);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
