@@ -92,8 +92,7 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
 
   // the records are asked for before the first frame is painted, not after it; on the first
   // route the launch has already sent that request, and its reply is taken here
-  const launched = paramsOf({ navigation, route }).firstComponent === true;
-  const [opensLaunched] = useState(launched);
+  const [opensLaunched] = useState(() => paramsOf({ navigation, route }).firstComponent === true);
   useLayoutEffect(() => {
     load(opensLaunched);
   }, [load, opensLaunched]);
