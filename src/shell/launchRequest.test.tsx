@@ -143,6 +143,20 @@ describe('the request a launch sends for its first screen', () => {
   });
 });
 
+test("a root mounted again with equal launch properties sends its own request and draws only that one's reply", async () => {
+  const launch = { component: 'ResumeList', params: { scene: 2 } };
+  const row = (id: number, name: string) => ({ id, jobs: [{ id, name }], addTime: '2024-05-01' });
+  const first = renderApp(launch);
+  first.unmount();
+  renderApp(launch);
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await server.requests[0].reply({ errCode: 0, data: [row(1, '旧的')] });
+  await server.requests[1].reply({ errCode: 0, data: [row(2, '新的')] });
+  expect(await screen.findByText('新的')).toBeTruthy();
+  expect(screen.queryByText('旧的')).toBeNull();
+  expect(server.requests).toHaveLength(2);
+});
+
 // the launch's request is the one the screen's own retry sends, and its failure looks the same
 describe.each([
   { component: 'ResumeList', params: { scene: 2 }, path: '/job/getMyResumeList', shown: '前端' },
