@@ -3,7 +3,16 @@ import rnConfig from '@react-native/eslint-config/flat';
 
 export default [
   {
-    ignores: ['node_modules/', 'dist/', 'data/', 'coverage/', 'bench/results/', 'e2e/artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'data/',
+      'coverage/',
+      'bench/results/',
+      'e2e/artifacts/',
+      'example/',
+      'lib/',
+    ],
   },
   ...fixupConfigRules(rnConfig),
   {
@@ -14,7 +23,14 @@ export default [
   },
   {
     files: ['jest/**'],
-    languageOptions: { globals: { jest: 'readonly', require: 'readonly', console: 'writable' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        beforeEach: 'readonly',
+        require: 'readonly',
+        console: 'writable',
+      },
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest/**'],

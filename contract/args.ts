@@ -6,11 +6,13 @@ export interface CliOptions {
   video?: string;
   json: boolean;
   yesThisServer: boolean;
+  /** the most of one reply that is read */
+  maxReplyBytes?: number;
 }
 
 export const USAGE =
   'usage: npm run contract -- --base <url> [--cookie <name=value>]… [--video <id>] [--json] ' +
-  '[--yes-this-server]';
+  '[--max-reply-mb <n>] [--yes-this-server]';
 
 export type Parsed = { ok: true; options: CliOptions } | { ok: false; message: string };
 
@@ -23,6 +25,20 @@ export function isLoopback(url: URL): boolean {
     host === '[::1]' ||
     /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
   );
+}
+
+/**
+ * Why the run must not send a request to `url`, or null when it may: the rule `--base` is held
+ * to, applied to every address a reply hands it (picture addresses, redirects).
+ */
+export function hostRefusal(url: URL, yesThisServer: boolean): string | null {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return 'it is not an http or https address';
+  }
+  if (!isLoopback(url) && !yesThisServer) {
+    return `${url.host} is not this machine (--yes-this-server allows other hosts)`;
+  }
+  return null;
 }
 
 export function parseArgs(argv: readonly string[]): Parsed {
@@ -48,6 +64,13 @@ export function parseArgs(argv: readonly string[]): Parsed {
         options.cookies.push([pair.slice(0, eq).trim(), pair.slice(eq + 1).trim()]);
       } else if (arg === '--video') {
         options.video = value();
+      } else if (arg === '--max-reply-mb') {
+        const text = value();
+        const mb = Number(text);
+        if (!/^\d+(\.\d+)?$/.test(text) || mb <= 0 || mb > 4096) {
+          return { ok: false, message: `--max-reply-mb takes a size in MB, not "${text}"` };
+        }
+        options.maxReplyBytes = Math.round(mb * 1024 * 1024);
       } else if (arg === '--json') {
         options.json = true;
       } else if (arg === '--yes-this-server') {
@@ -74,7 +97,7 @@ export function parseArgs(argv: readonly string[]): Parsed {
   if (url.search || url.hash) {
     return { ok: false, message: '--base is the scheme and host of the server, without a query' };
   }
-  if (!isLoopback(url) && !options.yesThisServer) {
+  if (hostRefusal(url, options.yesThisServer) !== null) {
     return {
       ok: false,
       message:

@@ -13,11 +13,18 @@ async function main(): Promise<number> {
     process.stderr.write(`${parsed.message}\n${USAGE}\n`);
     return 2;
   }
-  const { base, cookies, video } = parsed.options;
+  const { base, cookies, video, yesThisServer, maxReplyBytes } = parsed.options;
   const interrupt = new AbortController();
   // a first Ctrl-C stops the checks and lets the clean-up remove what the run made
   process.once('SIGINT', () => interrupt.abort());
-  const run = await runContract({ base, cookies, video, signal: interrupt.signal });
+  const run = await runContract({
+    base,
+    cookies,
+    video,
+    yesThisServer,
+    maxReplyBytes,
+    signal: interrupt.signal,
+  });
   process.stdout.write(parsed.options.json ? json(base, run) : table(base, run));
   return counts(run.results).failed === 0 ? 0 : 1;
 }

@@ -32,6 +32,43 @@ export interface Reply {
 
 const SHOWN_BODY_CHARS = 1200;
 
+/** The most of one reply the run reads unless told otherwise: ten pictures' worth and more. */
+export const DEFAULT_MAX_REPLY_BYTES = 20 * 1024 * 1024;
+
+/** Which hosts the run may send a request to: `--base`'s rule, applied to every address. */
+export type HostRule = (url: URL) => string | null;
+
+/**
+ * Reads a body up to `max` bytes, chunk by chunk; past it the rest is not read and the
+ * connection is let go, so a reply without end costs `max` bytes of memory and no more.
+ */
+export async function readCapped(
+  res: Response,
+  max: number,
+): Promise<{ data: Uint8Array; over: boolean }> {
+  const reader = res.body?.getReader();
+  if (!reader) {
+    return { data: new Uint8Array(0), over: false };
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      break;
+    }
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      return { data: new Uint8Array(0), over: true };
+    }
+    chunks.push(value);
+  }
+  return { data: new Uint8Array(Buffer.concat(chunks)), over: false };
+}
+
+const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+
 /** The run's limits: how many requests in all, and until when. */
 export class Bounds {
   private used = 0;
@@ -41,6 +78,9 @@ export class Bounds {
     readonly maxRequests: number,
     readonly deadline: number,
     readonly requestTimeoutMs: number,
+    readonly maxReplyBytes = DEFAULT_MAX_REPLY_BYTES,
+    /** why an address may not be requested, or null when it may */
+    readonly refuseHost: HostRule = () => null,
   ) {}
 
   get requests(): number {
@@ -105,9 +145,27 @@ export class Session {
     return new Session(this.baseUrl, bounds, this.listener, this.jar);
   }
 
-  private cookieHeader(): Record<string, string> {
+  /** The user's cookies, for the server under test alone: never for another host. */
+  private cookieHeader(url: string): Record<string, string> {
+    if (!URL.canParse(url) || new URL(url).origin !== new URL(this.baseUrl).origin) {
+      return {};
+    }
     const cookie = [...this.jar].map(([n, v]) => `${n}=${v}`).join('; ');
     return cookie ? { cookie } : {};
+  }
+
+  /** Reads a reply's body within the run's bound; a larger one is a failure that names its size. */
+  private async body(res: Response): Promise<{ text?: string; data?: Uint8Array; error?: string }> {
+    const max = this.bounds.maxReplyBytes;
+    const { data, over } = await readCapped(res, max);
+    if (over) {
+      const declared = Number(res.headers.get('content-length'));
+      const size = declared > max ? megabytes(declared) : `more than ${megabytes(max)}`;
+      return {
+        error: `the reply is ${size}; the run reads at most ${megabytes(max)} of one reply (--max-reply-mb)`,
+      };
+    }
+    return { data, text: Buffer.from(data).toString('utf8') };
   }
 
   private keepCookies(res: Response): string[] {
@@ -162,15 +220,20 @@ export class Session {
       const res = await fetch(url, {
         method: init.method,
         body: init.body,
-        headers: { ...init.headers, ...this.cookieHeader() },
+        headers: { ...init.headers, ...this.cookieHeader(url) },
         redirect: 'manual',
         signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
       });
       const setCookies = this.keepCookies(res);
-      const text = await res.text();
       exchange.status = res.status;
-      exchange.body = cut(text);
-      reply = { exchange, outcome: readReply(text), body: text, setCookies };
+      const { text, error } = await this.body(res);
+      if (text === undefined) {
+        exchange.error = error;
+        reply = { exchange, setCookies };
+      } else {
+        exchange.body = cut(text);
+        reply = { exchange, outcome: readReply(text), body: text, setCookies };
+      }
     } catch (error) {
       exchange.error =
         error instanceof Error && error.name === 'TimeoutError'
@@ -184,18 +247,42 @@ export class Session {
 
   /** A stored picture, read with this user's cookies as the phone's HTTP client reads it. */
   async download(uri: string): Promise<{ exchange: Exchange; data?: Uint8Array }> {
-    this.bounds.take();
     const exchange: Exchange = { method: 'GET', url: uri };
     try {
-      const res = await fetch(uri, {
-        headers: this.cookieHeader(),
-        signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
-      });
-      exchange.status = res.status;
-      const data = new Uint8Array(await res.arrayBuffer());
-      exchange.body = `${data.length} bytes of ${res.headers.get('content-type') ?? 'no type'}`;
-      return { exchange, data: res.ok ? data : undefined };
+      let url = uri;
+      // redirects are followed by hand, so that each address they lead to meets the host rule
+      // and gets the cookies only when it is the server under test
+      for (let hop = 0; ; hop++) {
+        const refusal = URL.canParse(url) ? this.bounds.refuseHost(new URL(url)) : 'no address';
+        if (refusal) {
+          exchange.error = `the picture address ${url} was not requested: ${refusal}`;
+          return { exchange };
+        }
+        this.bounds.take();
+        const res = await fetch(url, {
+          headers: this.cookieHeader(url),
+          redirect: 'manual',
+          signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
+        });
+        exchange.status = res.status;
+        const location = res.headers.get('location');
+        if (res.status >= 300 && res.status < 400 && location && hop < 5) {
+          await res.body?.cancel();
+          url = new URL(location, url).href;
+          continue;
+        }
+        const { data, error } = await this.body(res);
+        if (!data) {
+          exchange.error = error;
+          return { exchange };
+        }
+        exchange.body = `${data.length} bytes of ${res.headers.get('content-type') ?? 'no type'}`;
+        return { exchange, data: res.ok ? data : undefined };
+      }
     } catch (error) {
+      if (error instanceof BoundReached) {
+        throw error;
+      }
       exchange.error = `no reply: ${(error as Error).message}`;
       return { exchange };
     }
@@ -225,7 +312,7 @@ export class Session {
 
 export class PictureUnavailable extends Error {
   constructor(readonly exchange: Exchange) {
-    super(`a stored picture could not be read to send it again: ${exchange.url}`);
+    super(`a stored picture could not be read to send it again: ${exchange.error ?? exchange.url}`);
     this.name = 'PictureUnavailable';
   }
 }

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { ApiUser } from '../server/testing/apiUser';
 import { startTestServer, tempDataDir, type TestServer } from '../server/testing/testServer';
-import { isLoopback } from './args';
+import { isLoopback, parseArgs } from './args';
+import { PHOTO } from './pictures';
 import type { CheckResult } from './checks';
 import { runContract, type ContractOptions } from './contract';
 import { envelopeOf, ok, pathOf, startFaultyServer, type Fault } from './faultyServer';
@@ -276,11 +279,11 @@ const broken: Broken[] = [
     fails: [[/recruitment: addTime/, /the part before the first blank/]],
   },
   {
-    rule: 'picture addresses without scheme and host',
+    rule: 'picture addresses of files on the phone',
     fault: () =>
       envelopeOf('/job/getResumeInfo', e => {
         if (e.data) {
-          e.data.pics = e.data.pics.map((p: string) => new URL(p).pathname);
+          e.data.pics = e.data.pics.map((p: string) => `file://${new URL(p).pathname}`);
         }
       }),
     fails: [[/resume: read back field by field/, /pics\[0\]: expected http\(s\) address/]],
@@ -379,6 +382,129 @@ describe('against a server that breaks a rule', () => {
       assert.match(stdout, /The server does not hold the contract\./);
     } finally {
       await faulty.close();
+    }
+  });
+});
+
+/** A host that serves the run's photo at any path and notes every request it gets. */
+async function startPictureHost() {
+  const seen: Array<{ url: string; cookie?: string }> = [];
+  const host = createServer((req, res) => {
+    seen.push({ url: req.url ?? '', cookie: req.headers.cookie });
+    res.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
+  });
+  await new Promise<void>(done => host.listen(0, '127.0.0.1', done));
+  const { port } = host.address() as AddressInfo;
+  return {
+    port,
+    seen,
+    close: () =>
+      new Promise<void>(done => {
+        host.closeAllConnections();
+        host.close(() => done());
+      }),
+  };
+}
+
+/** Moves the picture addresses of every record read to `origin`, keeping their paths. */
+function picturesAt(origin: string): Fault {
+  const move = (e: Record<string, any>) => {
+    if (e.data && Array.isArray(e.data.pics)) {
+      e.data.pics = e.data.pics.map((p: string) => origin + new URL(p).pathname);
+    }
+  };
+  const info = [
+    envelopeOf('/job/getResumeInfo', move),
+    envelopeOf('/job/getRecruitmentInfo', move),
+  ];
+  return { reply: (req, res) => info.forEach(f => f.reply!(req, res)) };
+}
+
+describe('what the run sends to hosts other than the server', () => {
+  test('pictures on another host of this machine are read without the cookies', async () => {
+    const pictures = await startPictureHost();
+    const faulty = await startFaultyServer(
+      server.url,
+      picturesAt(`http://127.0.0.1:${pictures.port}`),
+    );
+    try {
+      const run = await runContract({
+        base: faulty.url,
+        cookies: [['jobs_session', 'x'.repeat(43)]],
+      });
+      assert.ok(pictures.seen.length > 0, 'the pictures were read there');
+      assert.deepEqual(
+        pictures.seen.filter(r => r.cookie !== undefined),
+        [],
+        'no cookie went to the picture host',
+      );
+      assert.equal(named(run.results, /resume: updated with a stored picture/).status, 'pass');
+    } finally {
+      await Promise.all([faulty.close(), pictures.close()]);
+    }
+  });
+
+  test('a picture address on a host the --base rule refuses is not requested, and named', async () => {
+    const pictures = await startPictureHost();
+    // 0.0.0.0 reaches this machine's listeners on Linux, but it is no loopback address
+    const faulty = await startFaultyServer(
+      server.url,
+      picturesAt(`http://0.0.0.0:${pictures.port}`),
+    );
+    try {
+      const run = await runContract({ base: faulty.url });
+      const check = named(run.results, /resume: read back field by field/);
+      assert.equal(check.status, 'fail');
+      assert.match(
+        check.message ?? '',
+        /the picture address http:\/\/0\.0\.0\.0:\d+\/pics\/\S+ was not requested: 0\.0\.0\.0:\d+ is not this machine/,
+      );
+      assert.deepEqual(pictures.seen, []);
+    } finally {
+      await Promise.all([faulty.close(), pictures.close()]);
+    }
+  });
+});
+
+describe('replies beyond the run’s bound', () => {
+  test('a reply without end fails its check with the size, and the run ends', async () => {
+    let streams = 0;
+    const endless = createServer((_req, res) => {
+      streams++;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (res.write(chunk)) {
+          // until the socket pushes back
+        }
+      };
+      res.on('drain', more);
+      more();
+    });
+    await new Promise<void>(done => endless.listen(0, '127.0.0.1', done));
+    const { port } = endless.address() as AddressInfo;
+    try {
+      const run = await runContract({
+        base: `http://127.0.0.1:${port}`,
+        maxReplyBytes: 2 * 1024 * 1024,
+        maxRequests: 10,
+      });
+      const check = named(run.results, /getJobCategories: a tree/);
+      assert.equal(check.status, 'fail');
+      assert.match(check.message ?? '', /the reply is more than 2 MB; the run reads at most 2 MB/);
+      assert.ok(streams > 0 && run.requests <= 10);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise(done => endless.close(done));
+    }
+  });
+
+  test('--max-reply-mb takes a size, and nothing else', () => {
+    const base = ['--base', 'http://127.0.0.1:8080'];
+    const parsed = parseArgs([...base, '--max-reply-mb', '1.5']);
+    assert.equal(parsed.ok && parsed.options.maxReplyBytes, 1.5 * 1024 * 1024);
+    for (const wrong of ['0', '-1', 'lots']) {
+      assert.equal(parseArgs([...base, '--max-reply-mb', wrong]).ok, false, wrong);
     }
   });
 });

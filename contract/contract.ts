@@ -8,6 +8,7 @@
  */
 import { endpoints } from '../src/net/endpoints';
 import { isRecordId, sameId, type Id } from '../src/net/ids';
+import { configure } from '../src/net/settings';
 import type { ReadIssue } from '../src/net/readers';
 import type { JobEntry, Recruitment, Resume, SkillEntry } from '../src/net/records';
 import { isRemoteUri } from '../src/net/request';
@@ -22,6 +23,7 @@ import {
   succeeded,
   type CheckResult,
 } from './checks';
+import { hostRefusal } from './args';
 import { Bounds, Session, type Exchange, type Reply } from './client';
 import { differences, recruitmentKind, resumeKind, type Kind } from './kinds';
 import { PHOTO_URI, isPicture } from './pictures';
@@ -33,6 +35,10 @@ export interface ContractOptions {
   cookies?: ReadonlyArray<readonly [string, string]>;
   /** a video of the server's to like, unlike, share and report */
   video?: string;
+  /** pictures on hosts other than this machine's may be read (never with the cookies) */
+  yesThisServer?: boolean;
+  /** the most of one reply that is read; a larger reply fails its check */
+  maxReplyBytes?: number;
   maxRequests?: number;
   timeLimitMs?: number;
   requestTimeoutMs?: number;
@@ -84,6 +90,8 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
   const started = Date.now();
   const limits = { ...LIMITS, ...options };
   const base = options.base.replace(/\/+$/, '');
+  // the readers resolve picture paths against the server, as the module does against its own
+  configure({ apiBaseUrl: base });
   const checks = new Checks();
   const ledger: Ledger = new Map();
   const listen = (path: string, reply: Reply) => {
@@ -95,10 +103,13 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
     }
     ledger.set(path, entry);
   };
+  const refuseHost = (url: URL) => hostRefusal(url, options.yesThisServer ?? false);
   const bounds = new Bounds(
     limits.maxRequests,
     started + limits.timeLimitMs,
     limits.requestTimeoutMs,
+    options.maxReplyBytes,
+    refuseHost,
   );
   const onAbort = () => bounds.stop('the run was interrupted');
   options.signal?.addEventListener('abort', onAbort);
@@ -131,7 +142,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       }
       const { exchange, data } = await user.download(uri);
       if (!data || !isPicture(data)) {
-        throw new Failure(`picture ${uri} does not load as a picture`, exchange);
+        throw new Failure(exchange.error ?? `picture ${uri} does not load as a picture`, exchange);
       }
     }
   };
@@ -501,6 +512,8 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       created.live.length + 4,
       Date.now() + CLEAN_UP_MS,
       limits.requestTimeoutMs,
+      options.maxReplyBytes,
+      refuseHost,
     );
     await cleanUp(checks, created, user.withBounds(cleanUpBounds));
   }

@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, devSuite, hostVideo, openModule, type SeededVideo } from './harness';
+import { ApiUser, devSuite, hostVideo, openModule, personPause, type SeededVideo } from './harness';
 
 const suite = devSuite();
 const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -22,14 +22,17 @@ interface Violation {
   nodes: string[];
 }
 
-/** The critical and serious violations inside the phone, colour contrast aside. */
+/**
+ * The critical and serious violations of the whole page, colour contrast aside: sheets, alerts
+ * and dialogs are drawn in a layer of their own outside the phone's frame.
+ */
 async function violations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: axeScript });
   }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
-    const result = await axe.run(document.querySelector('[data-testid="phone"]')!, {
+    const result = await axe.run(document, {
       rules: { 'color-contrast': { enabled: false } },
       resultTypes: ['violations'],
     });
@@ -46,7 +49,7 @@ async function violations(page: Page): Promise<Violation[]> {
 
 interface AxeLike {
   run(
-    context: Element,
+    context: Document,
     options: object,
   ): Promise<{
     violations: Array<{
@@ -103,7 +106,10 @@ const cases: Case[] = [
         'the delete alert',
         async page => {
           await button(page, '删除').first().click();
-          await page.getByRole('alert').waitFor();
+          await page
+            .getByRole('dialog', { name: '确定删除', exact: true })
+            .getByRole('alert')
+            .waitFor();
         },
       ],
     ],
@@ -122,7 +128,7 @@ const cases: Case[] = [
         'the share sheet',
         async page => {
           await button(page, '分享').click();
-          await page.getByText('分享到', { exact: true }).waitFor();
+          await page.getByRole('dialog', { name: '分享到', exact: true }).waitFor();
         },
       ],
     ],
@@ -143,7 +149,17 @@ const cases: Case[] = [
         async page => {
           await button(page, '取消').click();
           await button(page, '姓名').click();
-          await page.getByRole('dialog').waitFor();
+          await page.getByRole('dialog', { name: '姓名', exact: true }).waitFor();
+        },
+      ],
+      [
+        'the photo sheet',
+        async page => {
+          await button(page, '取消').click();
+          // the field dialog fades out first
+          await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+          await page.getByLabel('添加图片', { exact: true }).click();
+          await page.getByRole('dialog', { name: '证书/个人相册', exact: true }).waitFor();
         },
       ],
     ],
@@ -193,6 +209,7 @@ describe('axe finds no critical or serious violation', () => {
       await page.getByLabel('职位', { exact: true }).getByRole('tab').first().click();
       const found = await screenViolations(page, 'JobPick with its panel open');
       await button(page, '确定').first().click();
+      await personPause(page);
 
       await button(page, '技能特长').click();
       await button(page, '+添加').click();

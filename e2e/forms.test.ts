@@ -6,10 +6,10 @@
  *   node e2e/run.mjs e2e/forms.test.ts
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot } from './screenshots';
 import {
   ApiUser,
   PHOTO_JPEG,
@@ -17,7 +17,7 @@ import {
   jobTitle,
   openModule,
   devSuite,
-  projectRoot,
+  personPause,
 } from './harness';
 
 const suite = devSuite();
@@ -79,6 +79,7 @@ function driver(page: Page) {
       await phone.getByRole('textbox', { name: row }).fill(text);
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     },
 
     async job(row: string, keyword: string, title: string) {
@@ -87,6 +88,7 @@ function driver(page: Page) {
       await button(title, phone.getByLabel('搜索结果')).click();
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     },
 
     /** A new skill through the skill picker's add dialog. */
@@ -99,6 +101,7 @@ function driver(page: Page) {
       await button(`删除${name}`).waitFor();
       await button('确定').click();
       await phone.getByTestId('form-footer').waitFor();
+      await personPause(page);
     },
 
     async benefits(...labels: string[]) {
@@ -382,11 +385,9 @@ test('typed work is not thrown away by one back press: the form asks first', asy
     await backKey();
     await leaveDialog.getByText('放弃编辑？', { exact: true }).waitFor();
     await leaveDialog.getByText('退出后，已填写的内容将不会保存', { exact: true }).waitFor();
-    const shots = join(projectRoot, 'docs', 'screenshots');
-    mkdirSync(shots, { recursive: true });
     // wide enough for the phone and the playground's side panel to stand side by side
     await page.setViewportSize({ width: 1100, height: 844 });
-    await page.screenshot({ path: join(shots, 'form-leave-dialog.png') });
+    keepScreenshot('form-leave-dialog.png', await page.screenshot({ animations: 'disabled' }));
     await page.setViewportSize({ width: 390, height: 844 });
 
     await form.button('继续编辑', leaveDialog).click();
@@ -397,51 +398,6 @@ test('typed work is not thrown away by one back press: the form asks first', asy
     await form.button('放弃', leaveDialog).click();
     await form.button('新建简历').waitFor();
     assert.deepEqual(await user.listResumes(), []);
-  } finally {
-    await page.context().close();
-  }
-});
-
-test("with the phone's tap gate, single taps act and a double tap's second never reaches the form below", async () => {
-  const user = await newUser();
-  const page = await openModule(
-    suite.browser,
-    suite.server.url,
-    'ResumeList',
-    { scene: 1 },
-    { user, tapGap: 500 },
-  );
-  try {
-    const form = driver(page);
-    const adds: string[] = [];
-    page.on('request', request => {
-      if (request.url().includes('/job/addResume')) {
-        adds.push(request.method());
-      }
-    });
-    // a person's pace: one guarded tap, then a look at the screen before the next
-    const pause = () => page.waitForTimeout(600);
-    await form.button('新建简历').click();
-    await form.phone.getByTestId('form-footer').waitFor();
-    await pause();
-    await form.button('工作经历').click();
-    await form.phone.getByRole('textbox', { name: '工作经历' }).fill('2015-2020 后端开发');
-    await pause();
-    // the long-text input's "确定" sits where the form's header "保存" is drawn
-    await form.button('确定').dblclick();
-    await form.phone.getByTestId('form-footer').waitFor();
-    await pause();
-
-    const header = form.phone.getByRole('button', { name: '保存', exact: true });
-    const boxes = await header.evaluateAll(els => els.map(el => el.getBoundingClientRect().top));
-    // the dev server refuses so bare a resume; what counts here is that exactly one save went out
-    const [reply] = await Promise.all([
-      page.waitForResponse(response => response.url().includes('/job/addResume')),
-      header.nth(boxes.indexOf(Math.min(...boxes))).click(),
-    ]);
-    const envelope = (await reply.json()) as { errMsg: string };
-    await form.phone.getByText(envelope.errMsg, { exact: true }).waitFor();
-    assert.deepEqual(adds, ['POST'], 'one save, from the one tap on the header');
   } finally {
     await page.context().close();
   }

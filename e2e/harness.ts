@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import type { HostCall } from '../src/shell/hostTypes';
+import { DEFAULT_TAP_GAP_MS } from '../src/hooks/tapGate';
 import type { ApiUser, SeededVideo } from '../server/testing/apiUser';
 
 export { ApiUser, PHOTO_JPEG, jobTitle, type SeededVideo } from '../server/testing/apiUser';
@@ -77,8 +78,8 @@ export interface OpenOptions {
   /** be this API user in the page: its session cookie goes into the browser context */
   user?: ApiUser;
   /**
-   * the shared tap gate's gap in ms: 0 by default, since a test clicks faster than any thumb;
-   * a test of double taps passes the module's default
+   * the tap gate's double-tap timeout in ms; by default the module's own, a phone's. 0 opens
+   * the gate, for a suite that must click faster than any thumb (say why where it does)
    */
   tapGap?: number;
   /** draw the module's text at this many times its size, as a phone's text size setting does */
@@ -106,16 +107,24 @@ export async function openModule(
     await context.addCookies(options.user.browserCookies());
   }
   const page = await context.newPage();
-  const query = new URLSearchParams({
-    component,
-    params: JSON.stringify(params),
-    tapGap: String(options.tapGap ?? 0),
-  });
+  const query = new URLSearchParams({ component, params: JSON.stringify(params) });
+  if (options.tapGap !== undefined) {
+    query.set('tapGap', String(options.tapGap));
+  }
   if (options.fontScale !== undefined) {
     query.set('fontScale', String(options.fontScale));
   }
   await page.goto(`${url}/?${query}`);
   return page;
+}
+
+/**
+ * A person's pause before tapping again: after a screen has closed, or on the same control. A
+ * tap sooner than the phone's double-tap timeout counts as the second tap of the one before,
+ * and the module's tap gate drops it.
+ */
+export function personPause(page: Page): Promise<void> {
+  return page.waitForTimeout(DEFAULT_TAP_GAP_MS);
 }
 
 /** Every call the module made to the host so far, in order. */

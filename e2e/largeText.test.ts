@@ -6,7 +6,9 @@
  *   writes), no text is cut: no text overflows a box that clips it or a box it lies in, and no
  *   clipping text box holds more than it shows;
  * - at the normal size, every button, check box, radio, switch, tab and link is at least 44 by 44
- *   in its own box, since the browser has no `hitSlop`.
+ *   in its own box, since the browser has no `hitSlop`;
+ * - at both sizes a list row's "编辑" and "删除" fill its height at its end, beside a long title,
+ *   and the job picker's chosen chips all show inside the screen.
  *
  *   node e2e/run.mjs e2e/largeText.test.ts
  */
@@ -246,6 +248,30 @@ const cases: Case[] = [
   },
 ];
 
+/**
+ * A screen pushed over the form, checked for cut texts only: the stack's own back button on a
+ * pushed screen is smaller than a touch target in the browser, which this case does not judge.
+ */
+const jobPickCase: Case = {
+  screen: 'JobPick with three long titles chosen',
+  launch: async () => ['ResumeList', { scene: 1 }],
+  ready: async page => {
+    await button(page, '编辑').first().click();
+    await button(page, '期望岗位').click();
+    await page.getByRole('button', { name: `删除${LONG.jobs[2]}` }).waitFor();
+  },
+  over: [
+    [
+      'a panel of long titles',
+      async page => {
+        await button(page, '互联网/IT').click();
+        await page.getByRole('tab', { name: '数据/人工智能' }).click();
+        await page.getByRole('tab', { name: '自然语言处理工程师' }).waitFor();
+      },
+    ],
+  ],
+};
+
 /** Runs a check on a screen and on each thing opened over it, each finding tagged with where. */
 async function onEachState<T>(
   c: Case,
@@ -294,7 +320,7 @@ describe('at twice the text size no text is cut', () => {
     assert.deepEqual(sizes, [15, 30]);
   });
 
-  for (const c of cases) {
+  for (const c of [...cases, jobPickCase]) {
     test(c.screen, async () => {
       const found = await onEachState(c, 2, cutTexts);
       assert.deepEqual(found, [], found.map(f => JSON.stringify(f)).join('\n'));
@@ -309,4 +335,120 @@ describe('every control is at least 44 by 44', () => {
       assert.deepEqual(found, [], found.map(f => JSON.stringify(f)).join('\n'));
     });
   }
+});
+
+/** Each row of the list: its box, its title's text box and its two buttons' boxes. */
+function rowBoxes(page: Page) {
+  // no named functions in here: the test's compiler would wrap them in a helper the page lacks
+  return page.evaluate(() => {
+    const phone = document.querySelector('[data-testid="phone"]') as HTMLElement;
+    return Array.from(phone.querySelectorAll('[role="button"][aria-label="编辑"]')).map(edit => {
+      const row = edit.parentElement!;
+      const remove = row.querySelector('[role="button"][aria-label="删除"]')!;
+      const titleBlock = row.firstElementChild!;
+      const range = document.createRange();
+      range.selectNodeContents(titleBlock);
+      const [r, t, e, d] = [row, range, edit, remove].map(el => el.getBoundingClientRect());
+      return {
+        title: titleBlock.textContent ?? '',
+        row: { top: r.top, bottom: r.bottom, right: r.right },
+        titleRight: t.right,
+        edit: { top: e.top, bottom: e.bottom, left: e.left, right: e.right, width: e.width },
+        remove: { top: d.top, bottom: d.bottom, left: d.left, right: d.right, width: d.width },
+        phoneRight: phone.getBoundingClientRect().right,
+      };
+    });
+  });
+}
+
+describe('list rows at real sizes', () => {
+  // a post's title of 16 characters, a long resume title and a record without jobs
+  const LONG_POST = '某某某某某某某某某某某某某某某某';
+  const rowsOf = (titles: string[]) =>
+    JSON.stringify({
+      errCode: 0,
+      errMsg: '',
+      data: titles.map((name, i) => ({
+        id: String(1790000000000000001n + BigInt(i)),
+        jobs: name ? [{ id: i + 1, name }] : [],
+        addTime: '2026-12-01 10:00:00',
+      })),
+    });
+
+  for (const [component, path] of [
+    ['RecruitmentList', '/job/getMyRecruitmentList'],
+    ['ResumeList', '/job/getMyResumeList'],
+  ]) {
+    for (const fontScale of [1, 2]) {
+      test(`${component} at ${fontScale}× text: the buttons fill their row beside the title`, async () => {
+        const user = new ApiUser(suite.server.url);
+        const page = await openModule(
+          suite.browser,
+          suite.server.url,
+          component,
+          { scene: 2 },
+          {
+            user,
+            fontScale,
+          },
+        );
+        try {
+          await page.route(`**${path}?*`, route =>
+            route.fulfill({
+              contentType: 'application/json',
+              body: rowsOf([LONG_POST, LONG.jobs.join(' '), '']),
+            }),
+          );
+          await page.reload();
+          await page.getByText(LONG_POST, { exact: true }).waitFor();
+          const rows = await rowBoxes(page);
+          assert.equal(rows.length, 3);
+          for (const r of rows) {
+            const where = `${r.title || '(no title)'}: ${JSON.stringify(r)}`;
+            for (const b of [r.edit, r.remove]) {
+              assert.ok(Math.abs(b.top - r.row.top) <= SLACK, where);
+              assert.ok(Math.abs(b.bottom - r.row.bottom) <= SLACK, where);
+              assert.ok(b.width >= 64 - SLACK, where);
+            }
+            assert.ok(r.row.bottom - r.row.top >= 70 - SLACK, where);
+            assert.ok(Math.abs(r.remove.right - r.phoneRight) <= SLACK, where);
+            assert.ok(Math.abs(r.edit.right - r.remove.left) <= SLACK, where);
+            assert.ok(r.titleRight <= r.edit.left + SLACK, where);
+            if (fontScale === 1) {
+              assert.ok(Math.abs(r.edit.width - 64) <= SLACK, where);
+            }
+          }
+        } finally {
+          await page.context().close();
+        }
+      });
+    }
+  }
+
+  test('JobPick at 2× text: every chosen chip shows inside the screen', async () => {
+    const seeded = await userWithLongRecords();
+    const page = await openModule(
+      suite.browser,
+      suite.server.url,
+      'ResumeList',
+      { scene: 1 },
+      {
+        user: seeded.user,
+        fontScale: 2,
+      },
+    );
+    try {
+      await button(page, '编辑').first().click();
+      await button(page, '期望岗位').click();
+      for (const name of LONG.jobs) {
+        const chip = page.getByRole('button', { name: `删除${name}` });
+        await chip.waitFor();
+        const r = (await chip.boundingBox())!;
+        const phone = (await page.getByTestId('phone').boundingBox())!;
+        assert.ok(r.x >= phone.x && r.x + r.width <= phone.x + phone.width + SLACK, name);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
 });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Route } from 'playwright-core';
-import { ApiUser, hostCalls, jobTitle, openModule, devSuite, projectRoot } from './harness';
+import { ApiUser, hostCalls, jobTitle, openModule, devSuite, personPause } from './harness';
+import { keepScreenshot } from './screenshots';
 
 const suite = devSuite();
 
@@ -100,6 +99,7 @@ test('ResumeList in pick mode: delete after the confirmation, then hand a record
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByText('请选择简历', { exact: true }).waitFor();
     assert.deepEqual(await hostCalls(page), []);
+    await personPause(page);
 
     await page.getByRole('radio', { name: longTitle }).click();
     await page.getByRole('radio', { name: longTitle, checked: true }).waitFor();
@@ -113,11 +113,7 @@ test('ResumeList in pick mode: delete after the confirmation, then hand a record
   }
 });
 
-/** Where the README's pictures of the list's states are written. */
-const SHOTS = join(projectRoot, 'docs', 'screenshots');
-
 test('ResumeList says when it is loading, empty or failed, and a tap on the failure loads again', async () => {
-  mkdirSync(SHOTS, { recursive: true });
   const user = new ApiUser(suite.server.url);
   // a first request gives the user its session, which the page then shares
   assert.deepEqual(await user.listResumes(), []);
@@ -138,21 +134,21 @@ test('ResumeList says when it is loading, empty or failed, and a tap on the fail
     await page.reload();
     await page.getByRole('progressbar', { name: '加载中' }).waitFor();
     await page.getByRole('button', { name: '新建简历', exact: true }).waitFor();
-    await phone.screenshot({ path: join(SHOTS, 'list-loading.png') });
+    keepScreenshot('list-loading.png', await phone.screenshot({ animations: 'disabled' }));
 
     // the user has no resume yet
     await Promise.all(held.map(r => r.continue()));
     await page.unroute('**/job/getMyResumeList**');
     await page.getByText('暂无简历', { exact: true }).waitFor();
     assert.equal(await page.getByRole('progressbar', { name: '加载中' }).count(), 0);
-    await phone.screenshot({ path: join(SHOTS, 'list-empty.png') });
+    keepScreenshot('list-empty.png', await phone.screenshot({ animations: 'disabled' }));
 
     await user.createResume({ jobs: [jobTitle('Java工程师')] });
     await page.route('**/job/getMyResumeList**', route => route.abort('connectionrefused'));
     await page.reload();
     const retry = page.getByRole('button', { name: '加载失败，点击重试', exact: true });
     await retry.waitFor();
-    await phone.screenshot({ path: join(SHOTS, 'list-failed.png') });
+    keepScreenshot('list-failed.png', await phone.screenshot({ animations: 'disabled' }));
 
     await page.unroute('**/job/getMyResumeList**');
     await retry.click();

@@ -57,6 +57,11 @@ jest.mock('react-native-image-crop-picker', () => ({
   default: { openCamera: jest.fn(), openPicker: jest.fn() },
 }));
 
+// the device's key-value store, as its makers ship it for tests: in memory
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest'),
+);
+
 // The preset's platform constants name React Native 1000.0.0, which the stack navigator takes
 // for a version from before 0.82 and so reads the deprecated InteractionManager, with React
 // Native's notice about it. The installed version is what a phone reports.

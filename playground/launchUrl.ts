@@ -1,3 +1,5 @@
+import type { LaunchProps } from '../src/app/App';
+
 /** Launch properties read from the page address: `component`, and `params` as JSON. */
 export interface LaunchFromUrl {
   component: string;
@@ -33,4 +35,13 @@ export function launchSearch(component: string, paramsText: string): string {
     query.set('params', paramsText);
   }
   return '?' + query.toString();
+}
+
+/**
+ * The launch properties of an address, as a host that reads its launch at run time hands them
+ * over: unchecked, since the module shows its own page for a screen it does not have, and each
+ * first screen reads its own fields.
+ */
+export function launchPropsOf(launch: LaunchFromUrl): LaunchProps {
+  return { component: launch.component, params: launch.params } as LaunchProps;
 }

@@ -1,9 +1,10 @@
 /**
  * The host simulator: the module in a phone-sized frame, launched from the page address, with a
- * form to relaunch it, sample records for the current user, the seeded videos to open details
+ * button for each of the six first screens and a form to relaunch it with any `params`, sample records for the current user, the seeded videos to open details
  * from, a log of every host call and a hardware back key (the button, or Escape). In a window
  * of phone size the frame fills it and the panel follows below (the style sheet in index.html).
- * `fontScale=2` in the address draws the module's text at twice its size.
+ * `fontScale=2` in the address draws the module's text at twice its size; `accountKey=…` names
+ * the host's signed-in account, under which form drafts are kept in the browser.
  */
 import './textScale';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,9 +13,13 @@ import { App } from '../src/app/App';
 import { FIRST_SCREEN_NAMES } from '../src/shell/routes';
 import type { HostCall } from '../src/shell/hostTypes';
 import { pressBack } from '../src/platform/backKey.web';
-import { launchSearch, readLaunch } from './launchUrl';
+import { launchPropsOf, launchSearch, readLaunch } from './launchUrl';
 import { SampleRefused, canvasPicture, fillSampleData } from './sampleData';
 import { useModalsOverFrame } from './modalsOverFrame';
+import { accountFromAddress, configureAccount, withAccount } from './account';
+import { detailLaunch, firstScreenLaunches, type SeededVideo } from './firstScreens';
+
+configureAccount();
 
 /** What `scene` does on each first screen, one line per value. */
 const SCENES: Array<[value: number, does: string]> = [
@@ -30,12 +35,28 @@ if (tapGapParam !== null && Number.isFinite(Number(tapGapParam))) {
   setTapGap(Number(tapGapParam));
 }
 
-interface SeededVideo {
-  id: number;
-  content: string;
-  kind: 'resume' | 'recruitment';
-  recordId: number;
-  [field: string]: unknown;
+/** Switching the account reloads the page: the host starts the module afresh for its new user. */
+function AccountForm() {
+  const [account, setAccount] = useState(accountFromAddress);
+  return (
+    <form
+      onSubmit={e => {
+        e.preventDefault();
+        window.location.search = withAccount(window.location.search, account.trim());
+      }}
+    >
+      <label style={styles.label}>
+        accountKey（宿主的登录账户；为空时草稿只保存在内存中）
+        <input
+          value={account}
+          onChange={e => setAccount(e.target.value)}
+          aria-label="accountKey"
+          style={styles.input}
+        />
+      </label>
+      <button type="submit">切换账户并重新加载</button>
+    </form>
+  );
 }
 
 function Playground() {
@@ -60,6 +81,7 @@ function Playground() {
       .then(n => {
         setSampleState(`已添加 ${n} 条示例记录`);
         setRun(r => r + 1);
+        phone.current?.scrollIntoView({ block: 'start' });
       })
       .catch(error =>
         setSampleState(
@@ -69,10 +91,12 @@ function Playground() {
   }, []);
 
   const relaunch = useCallback((nextComponent: string, nextParams: string) => {
-    window.history.pushState(null, '', launchSearch(nextComponent, nextParams));
+    window.history.pushState(null, '', withAccount(launchSearch(nextComponent, nextParams)));
     setComponent(nextComponent);
     setParamsText(nextParams);
     setLaunch(readLaunch(window.location.search));
+    // in a phone-sized window the panel lies below the module: bring the module back in view
+    phone.current?.scrollIntoView({ block: 'start' });
   }, []);
 
   const back = useCallback(() => {
@@ -115,10 +139,23 @@ function Playground() {
   return (
     <div className="page">
       <div className="phone" data-testid="phone" ref={phone}>
-        <App key={run} component={launch.component} params={launch.params} />
+        <App key={run} {...launchPropsOf(launch)} />
       </div>
       <div className="side">
         <h2 style={styles.h2}>启动</h2>
+        <div style={styles.screens} role="group" aria-label="首屏">
+          {firstScreenLaunches(videos).map(l => (
+            <button
+              key={l.component}
+              type="button"
+              disabled={l.paramsText === null}
+              title={`${l.component} ${l.paramsText ?? '（无示例视频）'}`}
+              onClick={() => l.paramsText !== null && relaunch(l.component, l.paramsText)}
+            >
+              {l.label}
+            </button>
+          ))}
+        </div>
         <form
           onSubmit={e => {
             e.preventDefault();
@@ -165,6 +202,7 @@ function Playground() {
             返回键（Esc）
           </button>
         </form>
+        <AccountForm />
         <h2 style={styles.h2}>示例数据</h2>
         <p style={styles.note}>为当前用户添加两份简历和两条招聘，带图片，经由接口保存。</p>
         <button type="button" onClick={fillSamples} disabled={sampleState === '正在添加…'}>
@@ -180,19 +218,8 @@ function Playground() {
                 type="button"
                 style={styles.video}
                 onClick={() => {
-                  const video = {
-                    id: v.id,
-                    content: v.content,
-                    cover: v.cover,
-                    placeId: v.placeId,
-                    loved: v.loved,
-                  };
-                  const { kind, recordId } = v;
-                  const idKey = kind === 'resume' ? 'resumeId' : 'recruitmentId';
-                  relaunch(
-                    kind === 'resume' ? 'ResumeDetail' : 'RecruitmentDetail',
-                    JSON.stringify({ scene: 2, [idKey]: recordId, video }),
-                  );
+                  const { component: next, paramsText: nextParams } = detailLaunch(v);
+                  relaunch(next, nextParams);
                 }}
               >
                 {v.kind === 'resume' ? '简历' : '招聘'} · {v.content}
@@ -213,6 +240,7 @@ function Playground() {
 
 const styles: Record<string, React.CSSProperties> = {
   scenes: { margin: '0 0 8px', paddingLeft: 18, fontSize: 12, color: '#444' },
+  screens: { display: 'grid', gridTemplateColumns: 'repeat(3, auto)', gap: 6, marginBottom: 10 },
   note: { margin: '0 0 6px', fontSize: 12, color: '#444' },
   h2: { fontSize: 16, margin: '12px 0 8px' },
   label: { display: 'block', marginBottom: 8 },

@@ -1,19 +1,25 @@
 #!/usr/bin/env node
 /**
- * Checks what a host installs: `npm pack` holds the module's sources, pictures and the guide and
- * nothing else (no dev server, browser suites, benches, tests or test helpers); every import in
- * the packed sources resolves to a packed file or to a declared dependency or peer; and every
- * installed package accepts the Node versions our `engines` promises.
+ * Checks what a host installs: `npm pack` holds the built library (lib/module's JavaScript and
+ * icons, lib/typescript's declarations), the codegen specs, the codegen-only Android library,
+ * the Jest host mocks, the guide, the licence and the changelog, and nothing else (no sources,
+ * dev server, browser twins, tests or test helpers); every entry point is packed; every import
+ * of the packed JavaScript and declarations resolves to a packed file (an icon with its @2x and
+ * @3x files) or to a declared dependency or peer; the package cannot be published by mistake;
+ * and every installed package accepts the Node versions our `engines` promises.
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import semver from 'semver';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
 const problems = [];
 
-// --- what npm pack would ship -------------------------------------------------------------
+// --- what npm pack would ship (prepack builds lib/; the dry run below skips scripts) ----------
+execFileSync(process.execPath, ['scripts/build-lib.mjs'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 const [packed] = JSON.parse(
   execFileSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], {
     encoding: 'utf8',
@@ -23,43 +29,75 @@ const [packed] = JSON.parse(
 const files = new Set(packed.files.map(f => f.path));
 
 const shipped = path =>
-  path === 'package.json' ||
-  path === 'README.md' ||
+  ['package.json', 'README.md', 'CHANGELOG.md', 'docs/host-integration.md'].includes(path) ||
   /^LICEN[CS]E/.test(path) ||
-  path.startsWith('docs/') ||
-  (path.startsWith('src/') &&
-    !/\.test\.tsx?$/.test(path) &&
-    !path.startsWith('src/testing/') &&
-    !path.startsWith('src/image/svg/'));
+  (/^lib\/module\/.*\.(js|png)$/.test(path) && !/\.(test|web)\.js$/.test(path)) ||
+  (/^lib\/typescript\/.*\.d\.ts$/.test(path) && !/\.(test|web)\.d\.ts$/.test(path)) ||
+  /^src\/shell\/specs\/Native\w+\.ts$/.test(path) ||
+  path === 'android/build.gradle' ||
+  path.startsWith('android/src/main/') ||
+  /^jest\/hostModules\.(js|d\.ts)$/.test(path);
 for (const path of files) {
-  if (!shipped(path)) {
+  if (!shipped(path) || /^lib\/(module|typescript)\/testing\//.test(path)) {
     problems.push(`packed but not part of the module: ${path}`);
   }
 }
-for (const entry of new Set([pkg.main, pkg.types, pkg.exports?.['.']?.default])) {
+const jestEntry = pkg.exports?.['./jest'];
+for (const entry of new Set([
+  pkg.main,
+  pkg.types,
+  pkg['react-native'],
+  pkg.exports?.['.']?.types,
+  pkg.exports?.['.']?.default,
+  jestEntry?.types,
+  jestEntry?.default,
+])) {
   if (!entry || !files.has(normalize(entry))) {
     problems.push(`entry point missing from the package: ${entry}`);
   }
 }
+const specsDir = pkg.codegenConfig?.jsSrcsDir;
+if (!specsDir || ![...files].some(f => f.startsWith(`${specsDir}/`))) {
+  problems.push(`codegenConfig.jsSrcsDir ${specsDir} holds no packed spec`);
+}
+if (pkg.private !== true && !pkg.publishConfig?.registry) {
+  problems.push('neither "private" nor a publishConfig registry: npm publish would make it public');
+}
+if (!existsSync('LICENSE') || !files.has('LICENSE')) {
+  problems.push('no LICENSE packed');
+}
 
 // --- every import of a packed source resolves inside the package --------------------------
 const declared = new Set([
+  pkg.name, // the Jest mocks' own usage note
   ...Object.keys(pkg.dependencies ?? {}),
   ...Object.keys(pkg.peerDependencies ?? {}),
 ]);
-const suffixes = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
+const suffixes = {
+  js: ['', '.js', '/index.js'],
+  ts: ['.d.ts', '/index.d.ts', '.ts'],
+};
 const importPattern =
-  /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
+  /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)|^import\s+['"]([^'"]+)['"]/gm;
 for (const path of files) {
-  if (!/\.tsx?$/.test(path)) {
+  const kind =
+    path.endsWith('.d.ts') || path.endsWith('.ts') ? 'ts' : path.endsWith('.js') ? 'js' : null;
+  if (!kind) {
     continue;
   }
   const source = readFileSync(path, 'utf8');
   for (const match of source.matchAll(importPattern)) {
-    const spec = match[1] ?? match[2];
+    const spec = match[1] ?? match[2] ?? match[3];
     if (spec.startsWith('.')) {
       const base = join(dirname(path), spec);
-      if (!suffixes.some(s => files.has(base + s))) {
+      if (/\.png$/.test(spec)) {
+        for (const scale of ['', '@2x', '@3x']) {
+          const icon = base.replace(/\.png$/, `${scale}.png`);
+          if (!files.has(icon)) {
+            problems.push(`${path} shows ${spec}, but ${icon} is not in the package`);
+          }
+        }
+      } else if (!suffixes[kind].some(s => files.has(base + s))) {
         problems.push(`${path} imports ${spec}, which is not in the package`);
       }
     } else {

@@ -42,7 +42,7 @@ export function reliabilityTable(r) {
     [
       'readers at the boundary',
       '`src/net/readers.ts`, `src/net/endpoints.ts`',
-      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture address that is not `http(s)` is dropped, ids stay as the server sent them; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
+      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture path (`/pics/a.jpg`) is resolved against `apiBaseUrl` and an address of any scheme but `http(s)` dropped, ids stay as the server sent them and compare by their exact digits; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
     ],
     [
       'replies in order',
@@ -51,8 +51,8 @@ export function reliabilityTable(r) {
     ],
     [
       'one tap, one action',
-      '`src/hooks/tapGate.ts`, `e2e/forms.test.ts`',
-      'every control that navigates, confirms, saves or hands over passes one tap gate shared by all screens: a double tap acts once, and its second tap never reaches the screen below a closing one (a picker\'s "确定" never presses the form\'s "保存"); a scene-2 record handed to the host is never saved again',
+      '`src/hooks/tapGate.ts`, `e2e/taps.test.ts`',
+      'one tap gate for every control that navigates, confirms, saves or hands over drops only the second tap of a double tap on one control (within a phone\'s 300 ms) and taps on a closing or covered screen (a picker\'s "确定" never presses the form\'s "保存"); other taps act: another control at once, the star every time, a dialog\'s button once shown; a dropped "保存" says "保存中，请稍候"; monotonic time; a record handed to the host is never saved again',
     ],
     [
       'bad input',

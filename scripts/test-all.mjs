@@ -17,6 +17,7 @@ const stages = [
   ['unit (jest)', 'npx', ['jest', '--ci']],
   ['server', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests]],
   ['contract', 'node', ['--import', 'tsx', '--test', 'contract/contract.test.ts']],
+  ['guide blocks', 'node', ['--test', 'scripts/guide-blocks.test.mjs']],
   ['bench (builds and report)', 'node', ['bench/run.mjs', '--build-only']],
   ['bench report', 'node', ['--import', 'tsx', '--test', 'bench/lib/report.test.ts']],
   ['build:web', 'npm', ['run', '--silent', 'build:web']],

@@ -35,6 +35,9 @@ export interface ServerLimits {
   maxConnections: number;
   /** request bodies with pictures read at once; the others wait, unread */
   uploadsAtOnce: number;
+  /** a body with pictures that brings fewer bytes than this in a window is cut off */
+  uploadFloorBytesPerSecond: number;
+  uploadFloorWindowMs: number;
 }
 
 /**
@@ -49,6 +52,8 @@ export const defaultLimits: ServerLimits = {
   timeoutCheckMs: 1_000,
   maxConnections: 256,
   uploadsAtOnce: 8,
+  uploadFloorBytesPerSecond: 1024,
+  uploadFloorWindowMs: 10_000,
 };
 
 export interface ServerOptions {
@@ -61,6 +66,8 @@ export interface ServerOptions {
   /** scheme and host that picture addresses start with; by default the address listened on */
   publicUrl?: string;
   limits?: Partial<ServerLimits>;
+  /** gets one line per answered request: method, path, errCode (or HTTP status) and time */
+  requestLog?: (line: string) => void;
 }
 
 /** Bounds on a multipart body: a full record with ten pictures fits; a flood of parts does not. */
@@ -94,6 +101,31 @@ function isPlaygroundPage(request: FastifyRequest): boolean {
   return path === '' || path === 'index.html';
 }
 
+const ERR_CODE = /^\{"errCode":(-?\d+)/;
+
+/**
+ * One line per request once it is answered: what a developer watching `npm start` needs to
+ * see which call the module made and how it ended. The query is left out: it carries what the
+ * user typed. The envelope's errCode is read off the reply's first bytes, which the envelope
+ * writer always starts with it.
+ */
+function installRequestLog(app: FastifyInstance, log: (line: string) => void): void {
+  const errCodes = new WeakMap<FastifyRequest, string>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const code = typeof payload === 'string' ? ERR_CODE.exec(payload)?.[1] : undefined;
+    if (code !== undefined) {
+      errCodes.set(request, code);
+    }
+    return payload;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0].slice(0, 200);
+    const code = errCodes.get(request);
+    const outcome = code !== undefined ? `errCode ${code}` : `HTTP ${reply.statusCode}`;
+    log(`${request.method} ${path} ${outcome} ${Math.round(reply.elapsedTime)} ms`);
+  });
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const limits = { ...defaultLimits, ...options.limits };
   const dataDir = resolve(options.dataDir);
@@ -104,7 +136,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   let uploads: UploadArea;
   try {
     pictures = new PictureStore(join(dataDir, 'pics'));
-    uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce);
+    uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce, {
+      bytesPerSecond: limits.uploadFloorBytesPerSecond,
+      windowMs: limits.uploadFloorWindowMs,
+    });
     db = openDatabase(options.dbPath, { pictures });
     // files whose record never committed, or whose removal was cut short, and bodies cut short
     pictures.cleanOrphans(referencedPictures(db));
@@ -156,6 +191,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       throw bodyTooLarge();
     }
   });
+
+  const log = options.requestLog;
+  if (log) {
+    installRequestLog(app, log);
+  }
 
   const pictureBase = () => options.publicUrl ?? listeningBase(app.server.address());
 

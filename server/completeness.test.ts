@@ -35,6 +35,15 @@ const resumeCases: Case[] = [
   ['a blank name', [['name', ' \u3000 ']], '请输入姓名'],
   ['a name that is only a zero-width space', [['name', '\u200b']], '请输入姓名'],
   ['a name of format characters and a filler', [['name', '\u2060\u3164\ufeff']], '请输入姓名'],
+  ['a name that is a braille blank', [['name', '\u2800']], '请输入姓名'],
+  ['a name that is a lone combining accent', [['name', '\u0301']], '请输入姓名'],
+  ['a name with an accent on its letter', [['name', 'Jose\u0301']], null],
+  [
+    'a work history of zero-width characters',
+    [['workExp', '\u200b\u200c\n\u2060']],
+    '请填写工作经历',
+  ],
+  ['an education history of marks and blanks', [['eduExp', ' \u0301\u2800\n']], '请填写教育经历'],
   ['a name of 51 characters', [['name', '张'.repeat(51)]], '姓名不能超过50个字'],
   [
     'a name of 50 characters, some outside the BMP',
@@ -124,6 +133,11 @@ const recruitmentCases: Case[] = [
   ['no contact', [['contact', '  ']], '请输入联系人'],
   ['a company that only joins nothing', [['company', '\u200b\u200d ']], '请输入公司全称'],
   ['a contact that is only a bidi override', [['contact', '\u202e\u0007']], '请输入联系人'],
+  [
+    'a job description of zero-width characters',
+    [['jobDesc', '\u200b\ufeff\u200d']],
+    '请填写职位描述',
+  ],
   ['no phone number', [['mobile', '']], '请输入联系电话'],
   ['a malformed e-mail address', [['email', 'hr@']], '邮箱格式不正确'],
   [

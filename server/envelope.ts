@@ -20,6 +20,8 @@ export const ErrCode = {
   timeout: 408,
   tooLarge: 413,
   internal: 500,
+  /** the server could not store what was sent: its disk is full or failing; nothing was kept */
+  storage: 507,
 } as const;
 
 /** A refusal that reaches the user as its message. */
@@ -54,6 +56,30 @@ export function failure(errCode: number, errMsg: string): ReplyEnvelope {
   return { errCode, errMsg, data: null };
 }
 
+/** The disk or the database has no room left. */
+const FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+/** Other failures of the disk or the database under a request that was well formed. */
+const STORAGE_FAULT =
+  /^(EIO|EROFS|EACCES|EPERM|EMFILE|ENFILE|SQLITE_(IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB|BUSY|LOCKED))/;
+
+/**
+ * A failure to store, told as what it is: the request was fine and can be sent again later,
+ * so the user must not be sent to fix their input. Null for any other error.
+ */
+export function storageFailure(error: unknown): ApiError | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') {
+    return null;
+  }
+  if (FULL.has(code)) {
+    return new ApiError(ErrCode.storage, '服务器存储空间不足，请稍后重试', 507);
+  }
+  if (STORAGE_FAULT.test(code)) {
+    return new ApiError(ErrCode.storage, '服务器暂时无法保存，请稍后重试', 503);
+  }
+  return null;
+}
+
 /** Errors of the framework and of the multipart parser, in the user's words. */
 const frameworkErrors: Record<string, [errCode: number, errMsg: string]> = {
   FST_REQ_FILE_TOO_LARGE: [ErrCode.invalid, '图片不能超过10MB'],
@@ -70,8 +96,9 @@ export function envelopeOf(error: FastifyError | Error): {
   status: number;
   envelope: ReplyEnvelope;
 } {
-  if (error instanceof ApiError) {
-    return { status: error.httpStatus, envelope: failure(error.errCode, error.message) };
+  const failed = error instanceof ApiError ? error : storageFailure(error);
+  if (failed) {
+    return { status: failed.httpStatus, envelope: failure(failed.errCode, failed.message) };
   }
   const code = (error as FastifyError).code;
   const known = code ? frameworkErrors[code] : undefined;
@@ -93,8 +120,14 @@ export function sendEnvelope(reply: FastifyReply, status: number, envelope: Repl
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, envelope } = envelopeOf(error);
+    if (envelope.errCode === ErrCode.timeout) {
+      // a body cut off for its pace: what is left of it is not read
+      reply.header('connection', 'close');
+    }
     if (envelope.errCode === ErrCode.internal) {
       console.error(`${request.method} ${request.url}:`, error);
+    } else if (envelope.errCode === ErrCode.storage) {
+      console.error(`${request.method} ${request.url}: ${envelope.errMsg}`);
     }
     return sendEnvelope(reply, status, envelope);
   });

@@ -14,7 +14,7 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, ErrCode, badRequest, invalid } from './envelope';
+import { ApiError, ErrCode, badRequest, invalid, storageFailure } from './envelope';
 
 /** A file part as it arrived, in the upload folder. */
 export interface Upload {
@@ -108,9 +108,21 @@ async function discard(paths: readonly string[]): Promise<void> {
 }
 
 /**
+ * The slowest a body with pictures may arrive once it holds an upload slot: at least
+ * `bytesPerSecond` on average over every `windowMs`. A phone on a poor mobile connection sends
+ * tens of kilobytes a second; a client that sends a byte every few seconds only holds a slot
+ * that someone else's save is waiting for.
+ */
+export interface BodyRateFloor {
+  bytesPerSecond: number;
+  windowMs: number;
+}
+
+/**
  * Where bodies' files land while they arrive, and how many bodies may arrive at once: the
  * others wait their turn unread, so neither memory nor the disk grows with the number of
- * clients that upload together.
+ * clients that upload together. A body that holds a slot but arrives slower than the floor is
+ * cut off, so a few slow clients cannot keep the slots from everyone else.
  */
 export class UploadArea {
   private free: number;
@@ -119,6 +131,7 @@ export class UploadArea {
   constructor(
     readonly dir: string,
     slots: number,
+    readonly floor: BodyRateFloor = { bytesPerSecond: 1024, windowMs: 10_000 },
   ) {
     this.free = slots;
     mkdirSync(dir, { recursive: true });
@@ -155,6 +168,52 @@ export class UploadArea {
       }
     };
   }
+
+  /**
+   * A slot for `raw`'s body. While it waits its turn the server reads nothing from it, which
+   * is no silence of the client's: the connection's idle time-out is held off until then.
+   */
+  async acquireFor(raw: IncomingMessage): Promise<() => void> {
+    const socket = raw.socket;
+    const idle = socket?.timeout ?? 0;
+    socket?.setTimeout(0);
+    try {
+      return await this.acquire();
+    } finally {
+      if (idle > 0 && !socket.destroyed) {
+        socket.setTimeout(idle);
+      }
+    }
+  }
+}
+
+export const tooSlow = () => new ApiError(ErrCode.timeout, '网络太慢，上传已中断，请重试', 408);
+
+/**
+ * Rejects once a window passes in which `raw` brought fewer bytes than the floor asks; the
+ * returned stop ends the watch.
+ */
+function watchRate(raw: IncomingMessage, floor: BodyRateFloor): [Promise<never>, () => void] {
+  let seen = 0;
+  const onData = (chunk: Buffer) => (seen += chunk.length);
+  raw.on('data', onData);
+  let timer: NodeJS.Timeout | undefined;
+  const cut = new Promise<never>((_resolve, reject) => {
+    timer = setInterval(() => {
+      if (seen < (floor.bytesPerSecond * floor.windowMs) / 1000 && !raw.readableEnded) {
+        reject(tooSlow());
+      }
+      seen = 0;
+    }, floor.windowMs);
+  });
+  cut.catch(() => {});
+  return [
+    cut,
+    () => {
+      clearInterval(timer);
+      raw.off('data', onData);
+    },
+  ];
 }
 
 /**
@@ -213,11 +272,25 @@ export async function readMultipart(
   if (!request.isMultipart()) {
     throw badRequest();
   }
-  const release = uploads ? await uploads.acquire() : () => {};
+  const release = uploads ? await uploads.acquireFor(request.raw) : () => {};
   const uncap = capBody(request.raw);
+  const [cut, unwatch] = uploads
+    ? watchRate(request.raw, uploads.floor)
+    : [new Promise<never>(() => {}), () => {}];
+  /** the next step of reading the body, unless the body has become too slow first */
+  const inTime = <T>(step: Promise<T>): Promise<T> => {
+    step.catch(() => {});
+    return Promise.race([step, cut]);
+  };
   const parts: FormPart[] = [];
   try {
-    for await (const part of request.parts()) {
+    const iterator = request.parts()[Symbol.asyncIterator]();
+    for (;;) {
+      const next = await inTime(iterator.next());
+      if (next.done) {
+        break;
+      }
+      const part = next.value;
       if (part.type === 'file') {
         if (!uploads || part.fieldname !== `${PICTURE_PARAM}[]`) {
           part.file.resume();
@@ -226,7 +299,12 @@ export async function readMultipart(
         const upload = { path: uploads.newPath(), size: 0 };
         parts.push({ kind: 'file', name: part.fieldname, upload });
         part.file.on('data', (chunk: Buffer) => (upload.size += chunk.length));
-        await pipeline(part.file, createWriteStream(upload.path, { flags: 'wx' }));
+        const file = createWriteStream(upload.path, { flags: 'wx' });
+        try {
+          await inTime(pipeline(part.file, file));
+        } finally {
+          file.destroy();
+        }
         if (part.file.truncated) {
           throw invalid('图片不能超过10MB');
         }
@@ -243,14 +321,26 @@ export async function readMultipart(
     }
   } catch (error) {
     await new FormFields(parts).discardUploads();
+    if (error instanceof ApiError && error.errCode === ErrCode.timeout) {
+      // the rest would come as slowly: answer, and close the connection after the answer
+      request.raw.unpipe();
+      request.raw.pause();
+      throw error;
+    }
     await drain(request.raw);
     const code = (error as { code?: unknown }).code;
     if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) {
       throw error;
     }
+    // the upload folder's disk full or failing: the body was fine
+    const stored = storageFailure(error);
+    if (stored) {
+      throw stored;
+    }
     // busboy's own complaints (no boundary, broken framing) say the body is not a form
     throw badRequest();
   } finally {
+    unwatch();
     uncap();
     release();
   }
@@ -268,17 +358,26 @@ export function trimUnicode(text: string): string {
  * was written ("‮exe.txt").
  */
 const NOT_KEPT_IN_ONE_LINE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
-/** What shows nothing by itself: blanks, format characters such as a zero-width space, fillers. */
-const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+/**
+ * What shows nothing by itself: blanks, control and format characters (a zero-width space),
+ * fillers and other default-ignorable characters, combining marks, which only change the
+ * character before them, and the braille pattern blank, which is drawn as an empty cell.
+ */
+const SHOWS_NOTHING = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/gu;
+
+/** A text counts as empty when none of its characters would show. */
+export function showsNothing(text: string): boolean {
+  return text.replace(SHOWS_NOTHING, '') === '';
+}
 
 /**
  * A one-line field as it is stored: without control characters, trimmed, and empty when what
  * is left would show nothing. Invisible characters inside visible text stay: an emoji's
- * joiners and variation selectors are among them.
+ * joiners and variation selectors, an accent on its letter.
  */
 export function oneLineText(text: string): string {
   const kept = trimUnicode(text.replace(NOT_KEPT_IN_ONE_LINE, ''));
-  return kept.replace(INVISIBLE, '') === '' ? '' : kept;
+  return showsNothing(kept) ? '' : kept;
 }
 
 /** The length a user counts: characters, not UTF-16 units. */

@@ -1,7 +1,8 @@
 /**
  * Starts the dev app server. Settings from the environment: PORT (8080; 0 takes any free
  * port), HOST (127.0.0.1), DATA_DIR (`data/` of the project: the database and the pictures),
- * PUBLIC_URL (the start of picture addresses, when the server is reached under another name).
+ * PUBLIC_URL (the start of picture addresses, when the server is reached under another name),
+ * LOG (`quiet` turns off the line the server prints for every request).
  * The built playground in `dist/web` is served at "/" when it is there.
  *
  * It stops on SIGINT and SIGTERM, and, when a parent started it with an IPC channel (as
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     dataDir,
     staticDir: join(projectRoot, 'dist', 'web'),
     publicUrl: process.env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    requestLog: process.env.LOG === 'quiet' ? undefined : line => console.log(line),
   });
   try {
     await app.listen({ port, host });

@@ -2,9 +2,11 @@
 /**
  * What a stored picture is, read from its own bytes: its format and its size in pixels. The
  * file's first bytes alone say little (any text can start with "GIF89a"), so each format's
- * structure is followed as far as the first frame's header: the JPEG segments up to the frame
- * header, the PNG header chunk with its checksum, the GIF blocks through the first image, the
- * WebP bitstream header. A file whose structure breaks before that is no picture.
+ * structure is followed as far as the first frame's image data: the JPEG segments through the
+ * frame header to the start of a scan, the PNG header chunk with its checksum and the chunks
+ * after it to an image data chunk and the end chunk, the GIF blocks through the first image, the
+ * WebP chunks to a frame's bitstream header. A file whose structure breaks before that, or that
+ * has a header but no image data (a header chunk followed by an HTML page), is no picture.
  */
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
@@ -100,7 +102,37 @@ function png(r: Reader): PictureHeader | null {
   if (!PNG_DEPTHS[colour]?.includes(depth) || width > 2 ** 31 - 1 || height > 2 ** 31 - 1) {
     return null;
   }
-  return { type: 'png', width, height };
+  return pngHasImageData(r, 33) ? { type: 'png', width, height } : null;
+}
+
+const PNG_CHUNK_TYPE = /^[A-Za-z]{4}$/;
+
+/**
+ * Walks the chunks after the header: each a length, a type of four letters, its data and a
+ * checksum, all inside the file. The image is there once an `IDAT` chunk came before `IEND`.
+ * Bytes after `IEND` are left alone, as viewers do.
+ */
+function pngHasImageData(r: Reader, from: number): boolean {
+  let pos = from;
+  let imageData = false;
+  for (;;) {
+    const head = r.at(pos, 8);
+    if (!head) {
+      return false;
+    }
+    const length = head.readUInt32BE(0);
+    const type = head.toString('latin1', 4, 8);
+    if (!PNG_CHUNK_TYPE.test(type) || length > 2 ** 31 - 1 || pos + 12 + length > r.size) {
+      return false;
+    }
+    if (type === 'IEND') {
+      return imageData;
+    }
+    if (type === 'IDAT' && length > 0) {
+      imageData = true;
+    }
+    pos += 12 + length;
+  }
 }
 
 /** Frame headers: every SOFn but DHT (C4), JPG (C8) and DAC (CC). */
@@ -140,7 +172,44 @@ function jpeg(r: Reader): PictureHeader | null {
       if (!frame || length < 8) {
         return null;
       }
-      return { type: 'jpg', width: frame.readUInt16BE(3), height: frame.readUInt16BE(1) };
+      const header = {
+        type: 'jpg' as const,
+        width: frame.readUInt16BE(3),
+        height: frame.readUInt16BE(1),
+      };
+      return jpegHasScan(r, pos + length) ? header : null;
+    }
+    pos += length;
+  }
+}
+
+/**
+ * Follows the segments after the frame header (tables, metadata) to the start of a scan, whose
+ * header must be whole and be followed by coded data.
+ */
+function jpegHasScan(r: Reader, from: number): boolean {
+  let pos = from;
+  for (;;) {
+    if (r.byte(pos) !== 0xff) {
+      return false;
+    }
+    while (r.byte(pos) === 0xff) {
+      pos++;
+    }
+    const marker = r.byte(pos);
+    pos++;
+    if (marker === null || marker === 0x00 || marker === 0xd9) {
+      return false;
+    }
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      continue;
+    }
+    const length = r.at(pos, 2)?.readUInt16BE(0);
+    if (length === undefined || length < 2) {
+      return false;
+    }
+    if (marker === 0xda) {
+      return length >= 8 && r.at(pos + length, 1) !== null;
     }
     pos += length;
   }
@@ -201,6 +270,21 @@ function gif(r: Reader): PictureHeader | null {
   }
 }
 
+/**
+ * A WebP's first frame: the bitstream header of a `VP8 ` or `VP8L` chunk. An extended file
+ * (`VP8X`) names the canvas and carries its frame in a later chunk, the first animation frame
+ * (`ANMF`) or the plain bitstream, after optional chunks (colour profile, alpha).
+ */
+function webpFrame(chunk: string, data: Buffer, size: number): boolean {
+  if (chunk === 'VP8 ') {
+    return size >= 10 && data[3] === 0x9d && data[4] === 0x01 && data[5] === 0x2a;
+  }
+  if (chunk === 'VP8L') {
+    return size >= 5 && data[0] === 0x2f;
+  }
+  return false;
+}
+
 function webp(r: Reader): PictureHeader | null {
   const head = r.at(0, 30);
   if (
@@ -211,10 +295,15 @@ function webp(r: Reader): PictureHeader | null {
   ) {
     return null;
   }
+  const end = head.readUInt32LE(4) + 8;
   const chunk = head.toString('latin1', 12, 16);
+  const size = head.readUInt32LE(16);
   const data = head.subarray(20);
+  if (20 + size > end) {
+    return null;
+  }
   if (chunk === 'VP8 ') {
-    if (data[3] !== 0x9d || data[4] !== 0x01 || data[5] !== 0x2a) {
+    if (!webpFrame(chunk, data, size)) {
       return null;
     }
     return {
@@ -224,16 +313,41 @@ function webp(r: Reader): PictureHeader | null {
     };
   }
   if (chunk === 'VP8L') {
-    if (data[0] !== 0x2f) {
+    if (!webpFrame(chunk, data, size)) {
       return null;
     }
     const bits = data.readUInt32LE(1);
     return { type: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
   }
-  if (chunk === 'VP8X') {
+  if (chunk === 'VP8X' && webpExtendedHasFrame(r, 20 + size + (size % 2), end)) {
     return { type: 'webp', width: data.readUIntLE(4, 3) + 1, height: data.readUIntLE(7, 3) + 1 };
   }
   return null;
+}
+
+/** The chunks of an extended WebP from `pos` to `end`, each padded to an even length. */
+function webpExtendedHasFrame(r: Reader, pos: number, end: number): boolean {
+  while (pos + 8 <= end) {
+    const head = r.at(pos, 8);
+    if (!head) {
+      return false;
+    }
+    const chunk = head.toString('latin1', 0, 4);
+    const size = head.readUInt32LE(4);
+    if (pos + 8 + size > end) {
+      return false;
+    }
+    if (chunk === 'ANMF') {
+      // 16 bytes of frame position and timing, then the frame's own chunks
+      return size > 16 && webpExtendedHasFrame(r, pos + 24, pos + 8 + size);
+    }
+    if (chunk === 'VP8 ' || chunk === 'VP8L') {
+      const data = r.at(pos + 8, 10) ?? r.at(pos + 8, 5);
+      return data !== null && webpFrame(chunk, data, size);
+    }
+    pos += 8 + size + (size % 2);
+  }
+  return false;
 }
 
 /** The format and size of a picture, or null for anything that is not one of the four. */

@@ -96,7 +96,16 @@ export class Sessions {
 
   resolve(request: FastifyRequest, reply: FastifyReply): Session {
     const token = request.cookies[SESSION_COOKIE];
-    if (token && TOKEN_FORM.test(token)) {
+    const sent = sessionCookiesSent(request.headers.cookie);
+    if (sent > 1) {
+      // Cookies are not kept apart by port: a page on another port of this host can add a
+      // session cookie of its own under a longer path, which the browser then sends first.
+      // Which of the two is the user's cannot be told, so neither account is used: the extra
+      // ones are cleared where this request can reach them and the client starts afresh.
+      for (const path of cookiePathsOf(request.raw.url ?? '/')) {
+        reply.setCookie(SESSION_COOKIE, '', { path, expires: new Date(0), httpOnly: true });
+      }
+    } else if (token && TOKEN_FORM.test(token)) {
       const tokenHash = hashToken(token);
       // tokens of users stored before tokens carried a MAC are known by their hash alone
       if (this.handedOut(token) || this.idOf(tokenHash) !== null) {
@@ -111,6 +120,33 @@ export class Sessions {
       maxAge: ONE_YEAR_S,
     });
     return this.session(hashToken(fresh), false);
+  }
+}
+
+/** How many cookies of the session's name the Cookie header carries. */
+export function sessionCookiesSent(header: string | undefined): number {
+  if (!header) {
+    return 0;
+  }
+  return header.split(';').filter(pair => pair.split('=')[0].trim() === SESSION_COOKIE).length;
+}
+
+/**
+ * The cookie paths a browser sends on a request for `url` other than "/" (where the server's
+ * own cookie lives): every leading part of its path, with and without the closing "/".
+ */
+export function cookiePathsOf(url: string): string[] {
+  const path = url.split(/[?#]/)[0];
+  const paths = new Set<string>();
+  for (let end = path.indexOf('/', 1); ; end = path.indexOf('/', end + 1)) {
+    const prefix = end === -1 ? path : path.slice(0, end);
+    if (prefix.length > 1) {
+      paths.add(prefix);
+      paths.add(`${prefix}/`);
+    }
+    if (end === -1) {
+      return [...paths];
+    }
   }
 }
 

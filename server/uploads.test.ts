@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import fs, { existsSync, readdirSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -8,6 +8,7 @@ import { resumeWriteForm, type Resume } from '../src/net/records';
 import { buildParts, withCommonParams, type Part } from '../src/net/wire';
 import { ApiUser, PHOTO_JPEG } from './testing/apiUser';
 import { rawRequest } from './testing/raw';
+import { ErrCode, envelopeOf, storageFailure } from './envelope';
 import { startTestServer, type TestServer } from './testing/testServer';
 import { encodePng } from './seed/png';
 
@@ -31,8 +32,29 @@ const GIF_1X1 = Buffer.from(
 );
 const WEBP_1X1 = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
-/** A PNG whose header chunk claims `width` × `height`, with a correct checksum unless `badCrc`. */
-function pngHeader(width: number, height: number, badCrc = false): Buffer {
+/** A PNG chunk with its checksum. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/**
+ * A PNG whose header chunk claims `width` × `height`, with a correct checksum unless `badCrc`,
+ * followed by `rest` (by default an image data chunk and the end chunk).
+ */
+function pngHeader(
+  width: number,
+  height: number,
+  badCrc = false,
+  rest: Buffer = Buffer.concat([
+    pngChunk('IDAT', Buffer.alloc(16)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]),
+): Buffer {
   const ihdr = Buffer.alloc(17);
   ihdr.write('IHDR', 0, 'latin1');
   ihdr.writeUInt32BE(width, 4);
@@ -43,7 +65,22 @@ function pngHeader(width: number, height: number, badCrc = false): Buffer {
   crc.writeUInt32BE((crc32(ihdr) + (badCrc ? 1 : 0)) % 2 ** 32);
   const length = Buffer.from([0, 0, 0, 13]);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, length, ihdr, crc, Buffer.alloc(64)]);
+  return Buffer.concat([signature, length, ihdr, crc, rest]);
+}
+
+/** The photo cut just before its start of scan: every header and table, no image data. */
+const jpegWithoutScan = () => photo.subarray(0, photo.indexOf(Buffer.from([0xff, 0xda])));
+
+/** The 1×1 WebP as an extended file: a canvas chunk, then the same lossless frame. */
+function extendedWebp(frame = WEBP_1X1.subarray(12)): Buffer {
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0, 'latin1');
+  vp8x.writeUInt32LE(10, 4);
+  const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), vp8x, frame]);
+  const riff = Buffer.alloc(8);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(body.length, 4);
+  return Buffer.concat([riff, body]);
 }
 
 /** The photo with `bytes` of metadata segments between its start and its frame header. */
@@ -91,6 +128,7 @@ test('pictures are told by their content, whatever their file name says', async 
     { name: 'image1.jpg', content: GIF_1X1 },
     { name: 'image2.jpg', content: WEBP_1X1 },
     { name: 'image3.jpg', content: jpegWithMetadata(200_000) },
+    { name: 'image4.jpg', content: extendedWebp() },
   ]);
   assert.equal(reply.errCode, 0, reply.errMsg);
   const info = (await user.resumeInfo((reply.data as { id: number }).id)).data as Resume;
@@ -106,6 +144,7 @@ test('pictures are told by their content, whatever their file name says', async 
     ['.gif', 'image/gif'],
     ['.webp', 'image/webp'],
     ['.jpg', 'image/jpeg'],
+    ['.webp', 'image/webp'],
   ]);
 });
 
@@ -162,6 +201,38 @@ const refusals: Array<[string, () => Upload[], string]> = [
     '图片格式不正确',
   ],
   [
+    'a PNG that is only its signature and header chunk (33 bytes)',
+    () => [{ name: 'image0.jpg', content: pngHeader(10, 10, false, Buffer.alloc(0)) }],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG header chunk followed by an HTML page',
+    () => [
+      {
+        name: 'image0.jpg',
+        content: pngHeader(10, 10, false, Buffer.from('<html><script>alert(1)</script></html>')),
+      },
+    ],
+    '图片格式不正确',
+  ],
+  [
+    'a PNG that ends without its image data',
+    () => [
+      { name: 'image0.jpg', content: pngHeader(10, 10, false, pngChunk('IEND', Buffer.alloc(0))) },
+    ],
+    '图片格式不正确',
+  ],
+  [
+    'a JPEG frame header without a scan',
+    () => [{ name: 'image0.jpg', content: jpegWithoutScan() }],
+    '图片格式不正确',
+  ],
+  [
+    'an extended WebP without a frame',
+    () => [{ name: 'image0.jpg', content: extendedWebp(Buffer.alloc(0)) }],
+    '图片格式不正确',
+  ],
+  [
     'a PNG that claims 100000 by 100000 pixels',
     () => [{ name: 'image0.jpg', content: pngHeader(100_000, 100_000) }],
     '图片不能超过2500万像素',
@@ -214,6 +285,50 @@ test(
     assert.equal(JSON.parse(reply.body).errMsg, '请求内容过大');
   },
 );
+
+test('a full disk under an upload is told as a failure of the server, not of the request', async () => {
+  const stored = storedFiles();
+  const listed = (await user.listResumes()).length;
+  // every upload file written to /dev/full: each write fails with the kernel's own ENOSPC
+  const create = fs.createWriteStream;
+  fs.createWriteStream = ((_path: string, options?: object) =>
+    create('/dev/full', { ...options, flags: 'w' })) as typeof fs.createWriteStream;
+  let reply;
+  try {
+    reply = await postResume([{ name: 'image0.jpg', content: photo }]);
+  } finally {
+    fs.createWriteStream = create;
+  }
+  assert.deepEqual([reply.errCode, reply.errMsg], [507, '服务器存储空间不足，请稍后重试']);
+  assert.equal((await user.listResumes()).length, listed);
+  assert.equal(storedFiles(), stored);
+  assert.deepEqual(uploadFiles(), []);
+  assert.equal((await postResume([{ name: 'image0.jpg', content: photo }])).errCode, 0);
+});
+
+test('failures of the disk and the database are storage failures; others are not', () => {
+  const cases: Array<[code: string | undefined, errCode: number | null]> = [
+    ['ENOSPC', ErrCode.storage],
+    ['EDQUOT', ErrCode.storage],
+    ['SQLITE_FULL', ErrCode.storage],
+    ['EIO', ErrCode.storage],
+    ['SQLITE_IOERR_WRITE', ErrCode.storage],
+    ['SQLITE_READONLY', ErrCode.storage],
+    ['SQLITE_CONSTRAINT_UNIQUE', null],
+    ['ECONNRESET', null],
+    [undefined, null],
+  ];
+  for (const [code, errCode] of cases) {
+    const error = Object.assign(new Error('x'), code ? { code } : {});
+    assert.equal(storageFailure(error)?.errCode ?? null, errCode, String(code));
+    const { envelope } = envelopeOf(error);
+    assert.equal(envelope.errCode, errCode ?? ErrCode.internal, String(code));
+  }
+  assert.equal(
+    envelopeOf(Object.assign(new Error(), { code: 'SQLITE_FULL' })).envelope.errMsg,
+    '服务器存储空间不足，请稍后重试',
+  );
+});
 
 test('picture addresses start with the address the server listens on, whatever Host says', async () => {
   const id = await user.createResume();

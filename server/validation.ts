@@ -24,6 +24,7 @@ import {
   charCount,
   oneLineText,
   parseWhole,
+  showsNothing,
   trimUnicode,
 } from './form';
 import { checkPicture, type UploadedPicture } from './pictures';
@@ -62,10 +63,10 @@ function shortText(form: FormFields, name: string, { label, required }: Texts): 
   return value;
 }
 
-/** Free text keeps its own line breaks and indentation; only a blank one counts as empty. */
+/** Free text keeps its own line breaks and indentation; one that shows nothing counts as empty. */
 function longText(form: FormFields, name: string, { label, required }: Texts): string {
   const value = form.text(name, label) ?? '';
-  if (trimUnicode(value) === '') {
+  if (showsNothing(value)) {
     if (required) {
       throw invalid(required);
     }

@@ -6,11 +6,11 @@
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../../src/app/App';
-import { readLaunch } from '../../playground/launchUrl';
+import { launchPropsOf, readLaunch } from '../../playground/launchUrl';
 
 const launch = readLaunch(window.location.search);
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(<App component={launch.component} params={launch.params} />);
+  createRoot(container).render(<App {...launchPropsOf(launch)} />);
 }

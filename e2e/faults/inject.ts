@@ -115,9 +115,10 @@ export async function injectOnce(
     url => url.pathname === path,
     async route => {
       hit.resolve();
-      // a page closed while its reply was held makes the answer fail: nothing is left to answer
+      // a page closed while its reply was held makes the answer fail: nothing is left to answer.
+      // The context may still be closing when the answer fails (its fetched reply disposed)
       await answer(route).catch(error => {
-        if (!page.isClosed()) {
+        if (!page.isClosed() && !/has been disposed|has been closed/.test(String(error))) {
           throw error;
         }
       });
@@ -181,7 +182,8 @@ export async function openWatched(
     }
   });
   await prepare(page);
-  // the tap gate stays open: the suite clicks faster than a thumb (see `openModule`)
+  // the tap gate stays open: after each fault's message the suite presses the same control
+  // again ("保存", a retry) at once, sooner than a phone's double-tap timeout
   const query = new URLSearchParams({ component, params: JSON.stringify(params), tapGap: '0' });
   await page.goto(`${url}/?${query}`);
   return { page, problems };

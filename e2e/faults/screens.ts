@@ -513,9 +513,20 @@ async function confirmSkill(page: Page) {
 }
 
 async function skillToForm(page: Page, name: string) {
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await button(page, `删除${name}`).waitFor();
   await button(page, '确定').click();
   await waitForValue(page, '技能特长', name);
+}
+
+/** A name that was not added is back in the dialog, as typed: confirmed again, it is added. */
+async function skillGivenBack({ page }: Ctx) {
+  assert.equal(await button(page, '删除Go语言').count(), 0);
+  await eventually(async () =>
+    assert.equal(await page.getByRole('textbox', { name: '技能名称' }).inputValue(), 'Go语言'),
+  );
+  await confirmSkill(page);
+  await skillToForm(page, 'Go语言');
 }
 
 const skillPickAdd: Target = {
@@ -526,14 +537,9 @@ const skillPickAdd: Target = {
     await button(page.getByTestId('phone'), '技能特长').click();
     await openSkillDialog(page, 'Go语言');
   },
-  fire: ({ page }) => confirmSkill(page),
-  failed: async ({ page }) => {
-    assert.equal(await button(page, '删除Go语言').count(), 0);
-    // the typed name is gone with the dialog: typed again, it is added
-    await openSkillDialog(page, 'Go语言');
-    await confirmSkill(page);
-    await skillToForm(page, 'Go语言');
-  },
+  // the dialog closes, and comes back with the name if it is not added
+  fire: ({ page }) => button(page.getByRole('dialog'), '确定').click(),
+  failed: skillGivenBack,
   succeeded: ({ page }) => skillToForm(page, 'Go语言'),
   shapes: [
     ...[
@@ -542,12 +548,9 @@ const skillPickAdd: Target = {
     ].map(([what, data]): Shape => ({
       what: what as string,
       data,
-      check: async ({ page }) => {
-        await text(page, '添加技能失败，请重试').waitFor();
-        assert.equal(await button(page, '删除Go语言').count(), 0);
-        await openSkillDialog(page, 'Go语言');
-        await confirmSkill(page);
-        await skillToForm(page, 'Go语言');
+      check: async (ctx: Ctx) => {
+        await text(ctx.page, '添加技能失败，请重试').waitFor();
+        await skillGivenBack(ctx);
       },
     })),
     {

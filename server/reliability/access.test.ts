@@ -209,6 +209,61 @@ describe('sessions', () => {
     assert.equal((await owner.resumeInfo(id)).errMsg, '简历不存在或无权操作');
   });
 
+  test('a second session cookie, added under a longer path by another port, chooses no account', async () => {
+    const owner = new ApiUser(server.url);
+    const own = await owner.createResume({ name: '本人' });
+    const other = new ApiUser(server.url);
+    const theirs = await other.createResume({ name: '别人' });
+    // what the browser sends once a page on another port set its token with `path=/job`:
+    // the cookie of the longer path first
+    const both = `${SESSION_COOKIE}=${other.sessionToken}; ${SESSION_COOKIE}=${owner.sessionToken}`;
+    class TwoCookies extends ApiUser {
+      override fetch(path: string, init: RequestInit & { headers?: Record<string, string> } = {}) {
+        const headers = { ...(init.headers as Record<string, string> | undefined), cookie: both };
+        return super.fetch(path, { ...init, headers });
+      }
+    }
+    const browser = new TwoCookies(server.url);
+    const form = resumeWriteForm(
+      await owner.completeResume({ name: '张三', mobile: '13800138000' }),
+    );
+    const saved = await browser.postParts(
+      '/job/addResume',
+      buildParts(withCommonParams(form, false)),
+    );
+    assert.equal(saved.errCode, 0, saved.errMsg);
+    const id = (saved.data as { id: number }).id;
+    assert.deepEqual(
+      (await other.listResumes()).map(r => r.id),
+      [theirs],
+      'not in the other account',
+    );
+    assert.deepEqual(
+      (await owner.listResumes()).map(r => r.id),
+      [own],
+      'nor in the owner’s',
+    );
+    const setCookies = saved.headers.getSetCookie();
+    for (const path of ['/job', '/job/', '/job/addResume']) {
+      assert.ok(
+        setCookies.some(
+          c =>
+            c.startsWith(`${SESSION_COOKIE}=;`) &&
+            c.includes(`Path=${path};`) &&
+            /Expires=Thu, 01 Jan 1970/.test(c),
+        ),
+        `the extra cookie is cleared at ${path}: ${setCookies.join(' | ')}`,
+      );
+    }
+    const fresh = setCookies.find(c => /Path=\/;/.test(c) && !c.startsWith(`${SESSION_COOKIE}=;`));
+    assert.match(fresh ?? '', new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{43};`));
+    // the client that keeps the fresh cookie alone is the new user that owns the saved resume
+    assert.deepEqual(
+      (await browser.listResumes()).map(r => r.id),
+      [id],
+    );
+  });
+
   test('an address spelled with escapes is the same endpoint, with the same session', async () => {
     const user = new ApiUser(server.url);
     const form = resumeWriteForm(await user.completeResume({ name: '转义' }));

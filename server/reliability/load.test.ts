@@ -279,6 +279,45 @@ test(
 );
 
 test(
+  'clients that upload a picture a byte at a time cannot keep a user’s save from its reply',
+  { timeout: 20_000 },
+  async () => {
+    // the server's windows at a small scale: the slow clients send a byte well inside the idle
+    // time-out, and more of them come than there are upload slots
+    const limits = {
+      uploadsAtOnce: 2,
+      idleTimeoutMs: 1000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      const head =
+        'POST /job/addResume HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n' +
+        '--x\r\ncontent-disposition: form-data; name="pics[]"; filename="image0.jpg"\r\n\r\n';
+      const slow = Array.from({ length: 6 }, () =>
+        trickle(server.url, [head, '\xff'.repeat(1000)], 300),
+      );
+      await new Promise(resolve => setTimeout(resolve, 200));
+      const user = new ApiUser(server.url);
+      const started = performance.now();
+      const id = await user.createResume({ name: '慢连接旁' });
+      assert.ok(id > 0);
+      assert.ok(performance.now() - started < 5000);
+      for (const reply of await Promise.all(slow)) {
+        assert.equal(reply.status, 408, reply.body);
+        assert.equal(JSON.parse(reply.body).errMsg, '网络太慢，上传已中断，请重试');
+      }
+      assert.deepEqual(readdirSync(join(server.dataDir, 'uploads')), []);
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test(
   'clients that send their headers or body a byte at a time are cut off',
   { timeout: 20_000 },
   async () => {

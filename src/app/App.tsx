@@ -1,53 +1,91 @@
 /**
  * The root component the host creates with the launch properties `component` and `params`.
- * It shows one navigation stack whose first route is the named screen; drawing it again with
- * other launch properties starts a new stack.
+ * It shows one navigation stack whose first route is the named screen. Drawing it again with
+ * equal launch properties (a host draws its own screen, and so the module, again and again,
+ * each time with a new `params` object) keeps the running stack; other launch properties start
+ * a new stack. An error thrown inside stays inside (see ErrorBoundary).
  */
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { transitionListeners } from '../hooks/tapGate';
 import { AlertHost } from '../platform/alert';
 import { setNavigationBackFallback } from '../platform/backKey';
 import { ToastHost } from '../platform/toast';
 import { defaultHeaderLook, firstRouteOptions } from '../shell/header';
 import { initialMetrics } from '../shell/initialMetrics';
-import { chooseFirstScreen } from '../shell/launch';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
+import type { LaunchProps } from '../shell/hostTypes';
+import { chooseFirstScreen, type Launch } from '../shell/launch';
 import { useLaunchRequest } from '../shell/launchRequest';
+import { copyPlainValue, samePlainValue } from '../shell/plainValue';
 import { firstScreenEntries, routeTable, type RouteEntries } from './routeTable';
-import type { RootStackParamList, TableRoute } from '../shell/routes';
+import type { FirstRouteParams, RootStackParamList, TableRoute } from '../shell/routes';
 import { navigatorScreen, type FirstScreenEntry } from '../shell/screenEntry';
 import { UnknownScreen } from '../shell/UnknownScreen';
 import { createStyles } from '../platform/styleSheet';
 
-export interface LaunchProps {
-  component?: string;
-  params?: Record<string, unknown>;
-}
+export type { LaunchProps } from '../shell/hostTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// a new launch is a new stack, not a change of the old one's first route
-const launchKeys = new WeakMap<object, number>();
-let launches = 0;
-function launchKey(launch: object): number {
-  let key = launchKeys.get(launch);
-  if (key === undefined) {
-    key = ++launches;
-    launchKeys.set(launch, key);
-  }
-  return key;
-}
-
 const unknownEntry: FirstScreenEntry = { component: UnknownScreen, options: () => ({ title: '' }) };
 
-export function App({ component, params }: LaunchProps) {
-  const launch = useMemo(() => chooseFirstScreen(component, params), [component, params]);
+/** The running launch and the key of its stack: a new launch is a new stack. */
+interface Running {
+  /** the launch properties as the host gave them */
+  component: unknown;
+  params: unknown;
+  /** what the first screen was given, which it may have changed since */
+  launch: Launch;
+  /** a copy of the same values as they were given */
+  given: FirstRouteParams;
+  stackKey: number;
+}
+
+function start(component: unknown, params: unknown, stackKey: number): Running {
+  const launch = chooseFirstScreen(component, params);
+  return { component, params, launch, given: copyPlainValue(launch.params), stackKey };
+}
+
+/**
+ * The launch the stack runs. Launches are compared by value, as the first screen is given them:
+ * a new `params` object of equal fields, or of other fields that no first screen reads, is the
+ * same launch, and the stack keeps its routes and what they hold. The first screen holds the
+ * host's own objects and may change them (a detail flips its video's `loved` on a like), so a
+ * launch equal either to the values as they were given or to what the screen holds now is
+ * the same launch: the host may draw again with its own object or with a new one of its first
+ * values. The very same properties are always the same launch, so a value that is never equal
+ * to itself (a field read through a getter that makes a new date) starts one stack, not a loop.
+ */
+function useRunningLaunch(component: unknown, params: unknown): Running {
+  const [running, setRunning] = useState<Running>(() => start(component, params, 1));
+  if (component === running.component && params === running.params) {
+    return running;
+  }
+  const next = chooseFirstScreen(component, params);
+  const same =
+    next.screen === running.launch.screen &&
+    (samePlainValue(next.params, running.launch.params) ||
+      samePlainValue(next.params, running.given));
+  if (same) {
+    return running;
+  }
+  // drawn again at once with the new launch, before anything below is drawn with the old one
+  const started = start(component, params, running.stackKey + 1);
+  setRunning(started);
+  return started;
+}
+
+export function App(launchProps: LaunchProps) {
+  // a host written in JavaScript, or one that reads the launch at run time, may pass anything
+  const { component, params }: { component?: unknown; params?: unknown } = launchProps;
+  const { launch, stackKey } = useRunningLaunch(component, params);
   useLaunchRequest(launch);
   const first = (launch.screen && firstScreenEntries[launch.screen]) || unknownEntry;
-  const stackKey = launchKey(launch);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
   useEffect(() => {
@@ -64,21 +102,27 @@ export function App({ component, params }: LaunchProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <View style={styles.root}>
-          <NavigationContainer key={stackKey} ref={navigationRef}>
-            <Stack.Navigator screenOptions={defaultHeaderLook}>
-              <Stack.Screen
-                name="component"
-                component={first.component}
-                initialParams={launch.params}
-                options={props => ({ ...first.options?.(props), ...firstRouteOptions() })}
-              />
-              {routeTable.map(([name, entry]) => tableScreen(name, entry))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ToastHost />
-          <AlertHost />
-        </View>
+        {/* a new launch is drawn afresh, also over an error page of the old one */}
+        <ErrorBoundary key={stackKey}>
+          <View style={styles.root}>
+            <NavigationContainer key={stackKey} ref={navigationRef}>
+              <Stack.Navigator
+                screenOptions={defaultHeaderLook}
+                screenListeners={transitionListeners}
+              >
+                <Stack.Screen
+                  name="component"
+                  component={first.component}
+                  initialParams={launch.params}
+                  options={props => ({ ...first.options?.(props), ...firstRouteOptions() })}
+                />
+                {routeTable.map(([name, entry]) => tableScreen(name, entry))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ToastHost />
+            <AlertHost />
+          </View>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

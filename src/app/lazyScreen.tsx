@@ -7,6 +7,9 @@
  * The header options live in the screen's module too. A route's header keeps the default look,
  * with no title, until its screen has been drawn once, and then the navigator reads them again:
  * header buttons that act through the screen's `me` never show before the screen can publish it.
+ *
+ * Each screen draws inside an error boundary of its own: a screen that breaks says so on its
+ * page, under its header, and the routes below it keep what they hold.
  */
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -14,6 +17,7 @@ import type { RouteName, ScreenProps } from '../shell/routes';
 import type { ScreenEntry } from '../shell/screenEntry';
 import { firstScreenShown, scheduleLoad } from './screenLoading';
 import { colors } from '../theme/tokens';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { UnknownScreen } from '../shell/UnknownScreen';
 import { createStyles } from '../platform/styleSheet';
 
@@ -93,7 +97,11 @@ function lazyEntry<M, K extends RouteName>(
       };
     }, [m]);
     if (m) {
-      return <DrawnScreen entry={pick(m)} {...props} />;
+      return (
+        <ErrorBoundary>
+          <DrawnScreen entry={pick(m)} {...props} />
+        </ErrorBoundary>
+      );
     }
     return failed ? <UnknownScreen /> : <View style={styles.page} />;
   }

@@ -2,7 +2,17 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useLatestState } from './useLatestState';
-import { DEFAULT_TAP_GAP_MS, guardTap, passTap, setTapGap } from './tapGate';
+import {
+  DEFAULT_TAP_GAP_MS,
+  MAX_TRANSITION_MS,
+  guardTap,
+  passTap,
+  passToggleTap,
+  runGuarded,
+  setTapGap,
+  transitionListeners,
+  type TapControl,
+} from './tapGate';
 import { useGuardedPress } from './useGuardedPress';
 
 describe('useLatestState', () => {
@@ -32,32 +42,117 @@ describe('useLatestState', () => {
 });
 
 describe('the tap gate', () => {
-  beforeEach(() => setTapGap(DEFAULT_TAP_GAP_MS));
+  let now: number;
+  beforeEach(() => {
+    setTapGap(DEFAULT_TAP_GAP_MS);
+    now = 1_000_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
   afterAll(() => setTapGap(0));
 
+  const control = (key?: string, route?: string): TapControl => ({ owner: {}, key, route });
+  const listeners = transitionListeners;
+  const transition = (route: string, closing: boolean) =>
+    listeners.transitionStart({ target: route, data: { closing } });
+  const ended = (route: string) =>
+    listeners.transitionEnd({ target: route, data: { closing: true } });
+
+  test('a fresh module lets a first tap through and stops a double tap closer than 300 ms', () => {
+    jest.isolateModules(() => {
+      // no reset: the state the module starts in
+      const fresh = require('./tapGate') as typeof import('./tapGate');
+      const star = { owner: {} };
+      expect(fresh.DEFAULT_TAP_GAP_MS).toBe(300);
+      expect(fresh.passTap(star, 5_000)).toBe(true);
+      expect(fresh.passTap(star, 5_299)).toBe(false);
+      expect(fresh.passTap({ owner: {} }, 5_299)).toBe(true);
+      expect(fresh.passTap(star, 5_300)).toBe(true);
+    });
+  });
+
   test.each([
-    ['the same moment', 1000, false],
-    ['a double tap', 1000 + 120, false],
-    ['just before the gap ends', 1000 + DEFAULT_TAP_GAP_MS - 1, false],
-    ['once the gap has passed', 1000 + DEFAULT_TAP_GAP_MS, true],
-  ])('a second guarded tap at %s (%d ms) passes: %s', (_name, second, passes) => {
-    expect(passTap(1000)).toBe(true);
-    expect(passTap(second)).toBe(passes);
+    ['at the same moment', 0, false],
+    ['a double tap', 100, false],
+    ['just inside the double-tap timeout', DEFAULT_TAP_GAP_MS - 1, false],
+    ['at the double-tap timeout', DEFAULT_TAP_GAP_MS, true],
+  ])('a second tap on the same control %s (+%d ms) passes: %s', (_name, gap, passes) => {
+    const c = control();
+    expect(passTap(c, 1000)).toBe(true);
+    expect(passTap(c, 1000 + gap)).toBe(passes);
+    // any other control acts however soon it follows
+    expect(passTap(control(), 1000 + gap)).toBe(true);
   });
 
-  test('a refused tap does not hold the gate closed for longer', () => {
-    expect(passTap(0)).toBe(true);
-    expect(passTap(400)).toBe(false);
-    expect(passTap(DEFAULT_TAP_GAP_MS)).toBe(true);
+  test('the keys of one owner are separate controls; a refused tap does not extend the wait', () => {
+    const owner = {};
+    expect(passTap({ owner, key: '微信' }, 0)).toBe(true);
+    expect(passTap({ owner, key: 'QQ' }, 1)).toBe(true);
+    expect(passTap({ owner, key: '微信' }, 200)).toBe(false);
+    expect(passTap({ owner, key: '微信' }, DEFAULT_TAP_GAP_MS)).toBe(true);
   });
 
-  test('one gate for all controls: a tap that closed a screen swallows the next one below it', () => {
-    const closePicker = jest.fn();
-    const saveForm = jest.fn();
-    guardTap(closePicker)();
-    guardTap(saveForm)();
-    expect(closePicker).toHaveBeenCalledTimes(1);
-    expect(saveForm).not.toHaveBeenCalled();
+  test('while a screen closes no tap acts, for at least a double-tap timeout', () => {
+    transition('picker', true);
+    const save = control(undefined, 'form');
+    expect(passTap(save, now + 1)).toBe(false);
+    expect(passTap(control(undefined, 'picker'), now + 1)).toBe(false);
+    expect(passToggleTap('form', now + 1)).toBe(false);
+    // the browser draws the transition at once: the thumb's second tap still comes
+    ended('picker');
+    expect(passTap(save, now + DEFAULT_TAP_GAP_MS - 1)).toBe(false);
+    expect(passTap(save, now + DEFAULT_TAP_GAP_MS)).toBe(true);
+  });
+
+  test('a card still moving holds taps until its end is reported, or at most a second', () => {
+    transition('picker', true);
+    now += DEFAULT_TAP_GAP_MS + 50;
+    expect(passTap(control())).toBe(false);
+    ended('picker');
+    expect(passTap(control())).toBe(true);
+
+    transition('form', true);
+    expect(passTap(control(), now + MAX_TRANSITION_MS - 1)).toBe(false);
+    expect(passTap(control(), now + MAX_TRANSITION_MS)).toBe(true);
+  });
+
+  test('a screen covered by a new one is out of reach; once uncovered, it waits for the close', () => {
+    // the stack tells of the change at once; the new card starts to move a frame later
+    listeners.blur({ target: 'list' });
+    listeners.focus({ target: 'form' });
+    expect(passTap(control(undefined, 'list'), now + 10)).toBe(false);
+    expect(passTap(control(undefined, 'form'), now + 10)).toBe(true);
+    // the alert of the browser build is drawn above every screen
+    expect(passTap(control(), now + 10)).toBe(true);
+
+    now += 5_000;
+    listeners.blur({ target: 'form' });
+    listeners.focus({ target: 'list' });
+    expect(passTap(control(undefined, 'list'), now + DEFAULT_TAP_GAP_MS - 1)).toBe(false);
+    expect(passTap(control(undefined, 'list'), now + DEFAULT_TAP_GAP_MS)).toBe(true);
+  });
+
+  test('a toggle acts on every tap', () => {
+    expect([passToggleTap('d'), passToggleTap('d'), passToggleTap('d')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  test('a repeated tap is answered by onRepeat; a tap held back by a transition is not', () => {
+    const c = control();
+    const onRepeat = jest.fn();
+    const save = jest.fn();
+    expect(runGuarded(c, save, [], { onRepeat })).toBe(true);
+    now += 100;
+    expect(runGuarded(c, save, [], { onRepeat })).toBe(false);
+    expect(onRepeat).toHaveBeenCalledTimes(1);
+    transition('form', true);
+    now += DEFAULT_TAP_GAP_MS;
+    expect(runGuarded(c, save, [], { onRepeat })).toBe(false);
+    expect(onRepeat).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   test('a guarded handler inside a guarded button is the same tap: it acts, once', () => {
@@ -75,16 +170,17 @@ describe('the tap gate', () => {
     });
     expect(() => failing()).toThrow('boom');
     const next = jest.fn();
-    guardTap(next)();
-    expect(next).not.toHaveBeenCalled();
-    setTapGap(DEFAULT_TAP_GAP_MS);
-    guardTap(next)();
+    const guardedNext = guardTap(next);
+    guardedNext();
+    guardedNext();
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  test('a guarded button acts once for a double tap, with its latest handler', () => {
+  test('a guarded button acts once for a double tap, with its latest handler, whatever the wall clock does', () => {
     const first = jest.fn();
     const second = jest.fn();
+    let wall = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => wall);
     function Button({ onPress }: { onPress: () => void }) {
       const press = useGuardedPress(onPress);
       return (
@@ -96,13 +192,21 @@ describe('the tap gate', () => {
     const { rerender } = render(<Button onPress={first} />);
     rerender(<Button onPress={second} />);
     fireEvent.press(screen.getByText('确定'));
+    now += 100;
     fireEvent.press(screen.getByText('确定'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+    // the phone's clock is set back an hour: a tap a moment later still acts
+    wall -= 3_600_000;
+    now += DEFAULT_TAP_GAP_MS;
+    fireEvent.press(screen.getByText('确定'));
+    expect(second).toHaveBeenCalledTimes(2);
   });
 
-  test('with the gap set to 0 every tap passes', () => {
+  test('with the gap set to 0 every tap passes, also during a transition', () => {
     setTapGap(0);
-    expect([passTap(5), passTap(5), passTap(5)]).toEqual([true, true, true]);
+    transition('form', true);
+    const c = control();
+    expect([passTap(c, 5), passTap(c, 5), passTap(c, 5)]).toEqual([true, true, true]);
   });
 });

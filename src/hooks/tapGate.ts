@@ -3,39 +3,134 @@
  * either repeats the action (two screens opened, `finishOK` twice, two saves) or, when the first
  * one closed a screen, lands on whatever lay below it (a picker's "确定" followed by the form's
  * "保存" in the same corner of the header). Every control that navigates, confirms, saves or
- * hands over passes its taps through this one gate, shared by all screens: after an action it
- * lets no other guarded action through until a screen transition has had time to finish.
+ * hands over passes its taps through this gate, which stops exactly those two and nothing else:
  *
- * The gate is a timestamp, not a timer: nothing is scheduled.
+ * - a second tap on the same control sooner than a phone's double-tap timeout after the tap it
+ *   let through (a tap on any other control acts, however soon it follows);
+ * - any tap while a screen closes (on the closing screen, or on the one it uncovers): for as long
+ *   as its card moves, and at least one double-tap timeout, since the browser build draws the
+ *   transition at once and the same thumb's second tap still comes; a card whose end is never
+ *   reported lets go after `MAX_TRANSITION_MS`;
+ * - a tap on a screen that another one covers, such as one still sliding in above it.
+ *
+ * The stack reports its screens' focus and transitions through `transitionListeners`.
+ *
+ * Time is the monotonic clock: a phone whose wall clock is set back changes nothing. The gate is
+ * made of timestamps, not timers: nothing is scheduled.
  */
 
-/** Longer than a stack card's transition (about 350 ms) and than the gap of a double tap. */
-export const DEFAULT_TAP_GAP_MS = 500;
+/** A phone's double-tap timeout (Android's `DOUBLE_TAP_TIMEOUT`): closer taps are one double tap. */
+export const DEFAULT_TAP_GAP_MS = 300;
+/** A stack card's transition takes about 350 ms; one whose end never comes holds no longer. */
+export const MAX_TRANSITION_MS = 1000;
+
+/** Which control a tap is on: the same object (and key) is the same control. */
+export interface TapControl {
+  /** an object of the control's own: a hook's instance, a module-level handler */
+  owner: object;
+  /** tells apart the controls that share one owner (the buttons of one dialog) */
+  key?: string;
+  /** the route of the screen the control is drawn on, when it is drawn on one */
+  route?: string;
+}
 
 let gapMs = DEFAULT_TAP_GAP_MS;
-let closedUntil = -Infinity;
+let lastTaps = new WeakMap<object, Map<string, number>>();
+/** the routes that another screen now covers: their controls are out of reach */
+const covered = new Set<string>();
+/** when a screen last began to close, and the closing cards whose end is not reported yet */
+let closingSince = -Infinity;
+const closingCards = new Map<string, number>();
 /** how many guarded handlers are running right now, one inside the other */
 let running = 0;
 
-/**
- * True when a guarded action may run now; it then closes the gate for the gap. Inside a guarded
- * handler every further check passes: a guarded button whose handler is itself guarded (a header
- * button calling a screen's guarded save) is still one tap, and must act.
- */
-export function passTap(now: number = Date.now()): boolean {
-  if (running > 0) {
+/** Milliseconds from a clock that never goes back. */
+export function monotonicNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
+}
+
+function closing(now: number): boolean {
+  if (now - closingSince < gapMs) {
     return true;
   }
-  if (now < closedUntil) {
+  for (const [key, startedAt] of closingCards) {
+    if (now - startedAt < MAX_TRANSITION_MS) {
+      return true;
+    }
+    closingCards.delete(key);
+  }
+  return false;
+}
+
+/** True when a screen transition keeps this control's tap from reaching its screen. */
+function blockedByTransition(route: string | undefined, now: number): boolean {
+  // a closing screen and the one it uncovers are all there is to tap; a screen that a newly
+  // opened one covers is out of reach, while the new one's controls are there for the user
+  return closing(now) || (route !== undefined && covered.has(route));
+}
+
+/**
+ * True when the tap on `control` is one a person means; the tap then counts as the control's
+ * last. Inside a guarded handler every further check passes: a guarded button whose handler is
+ * itself guarded (a header button calling a screen's guarded save) is still one tap, and acts.
+ */
+export function passTap(control: TapControl, now: number = monotonicNow()): boolean {
+  return judge(control, now) === 'pass';
+}
+
+function judge(control: TapControl, now: number): 'pass' | 'transition' | 'repeat' {
+  if (running > 0 || gapMs <= 0) {
+    return 'pass';
+  }
+  if (blockedByTransition(control.route, now)) {
+    return 'transition';
+  }
+  return passRepeat(control, now) ? 'pass' : 'repeat';
+}
+
+/** The double-tap half of the gate alone. */
+function passRepeat(control: TapControl, now: number): boolean {
+  let taps = lastTaps.get(control.owner);
+  if (!taps) {
+    taps = new Map();
+    lastTaps.set(control.owner, taps);
+  }
+  const key = control.key ?? '';
+  const last = taps.get(key);
+  if (last !== undefined && now - last < gapMs) {
     return false;
   }
-  closedUntil = now + gapMs;
+  taps.set(key, now);
   return true;
 }
 
+/**
+ * For a toggle (the like star), which acts on every tap however fast: only a screen transition
+ * keeps its tap back.
+ */
+export function passToggleTap(route?: string, now: number = monotonicNow()): boolean {
+  return running > 0 || gapMs <= 0 || !blockedByTransition(route, now);
+}
+
+export interface GuardOptions {
+  /** called instead when the gate drops a repeated tap: a refused save must say so */
+  onRepeat?: () => void;
+}
+
 /** Runs `handler` when the gate lets the tap through; true when it ran. */
-export function runGuarded<A extends unknown[]>(handler: (...args: A) => void, args: A): boolean {
-  if (!passTap()) {
+export function runGuarded<A extends unknown[]>(
+  control: TapControl,
+  handler: (...args: A) => void,
+  args: A,
+  options?: GuardOptions,
+): boolean {
+  const verdict = judge(control, monotonicNow());
+  if (verdict !== 'pass') {
+    if (verdict === 'repeat') {
+      options?.onRepeat?.();
+    }
     return false;
   }
   running++;
@@ -47,18 +142,63 @@ export function runGuarded<A extends unknown[]>(handler: (...args: A) => void, a
   return true;
 }
 
-/** Wraps a handler so that it runs only when the gate lets its tap through. */
-export function guardTap<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+/**
+ * Wraps a handler so that it runs only when the gate lets its tap through. The wrapper is the
+ * control: make it once per control (outside a render, or memoized), not on every render.
+ */
+export function guardTap<A extends unknown[]>(
+  handler: (...args: A) => void,
+  route?: string,
+): (...args: A) => void {
+  const control: TapControl = { owner: {}, route };
   return (...args: A) => {
-    runGuarded(handler, args);
+    runGuarded(control, handler, args);
   };
 }
 
+interface StackEvent {
+  target?: string;
+  data?: { closing?: boolean };
+}
+
 /**
- * Sets the gap and opens the gate. Screen tests that press one control after another at machine
- * speed set the gap to 0; the tests of the gate itself use the default.
+ * What the stack navigator reports of its screens, for its `screenListeners`. Focus and blur
+ * come as soon as the stack has changed, before a card starts to move: a screen that loses the
+ * focus is covered, and one that gets it back is uncovered by a screen closing above it.
+ */
+export const transitionListeners = {
+  blur(e: StackEvent) {
+    if (e.target !== undefined) {
+      covered.add(e.target);
+    }
+  },
+  focus(e: StackEvent) {
+    if (e.target !== undefined && covered.delete(e.target)) {
+      closingSince = monotonicNow();
+    }
+  },
+  transitionStart(e: StackEvent) {
+    if (e.target !== undefined && e.data?.closing === true) {
+      closingSince = monotonicNow();
+      closingCards.set(e.target, closingSince);
+    }
+  },
+  transitionEnd(e: StackEvent) {
+    if (e.target !== undefined && e.data?.closing === true) {
+      closingCards.delete(e.target);
+      covered.delete(e.target);
+    }
+  },
+};
+
+/**
+ * Sets the double-tap gap and forgets every tap and transition. 0 opens the gate entirely: a
+ * test host that clicks at machine speed, faster than any thumb, sets it.
  */
 export function setTapGap(ms: number): void {
   gapMs = ms;
-  closedUntil = -Infinity;
+  lastTaps = new WeakMap();
+  covered.clear();
+  closingSince = -Infinity;
+  closingCards.clear();
 }

@@ -1,12 +1,6 @@
 import { Platform } from 'react-native';
 import { showToast } from '../platform/toast';
-import {
-  ApiClient,
-  DEFAULT_FAILURE_TEXT,
-  REQUEST_TIMEOUT_MS,
-  UPLOAD_TIMEOUT_MS,
-  type RequestOptions,
-} from './apiClient';
+import { ApiClient, type RequestOptions } from './apiClient';
 import { endpoints } from './endpoints';
 import { newResume } from './records';
 import { configure } from './settings';
@@ -151,7 +145,7 @@ describe('ApiClient outcomes', () => {
       'a refusal without errMsg still says that it failed',
       '{"errCode":7,"errMsg":"","data":null}',
       [
-        ['toast', DEFAULT_FAILURE_TEXT],
+        ['toast', '操作失败，请稍后重试'],
         ['onComplete', 7, '', null],
       ],
     ],
@@ -159,7 +153,7 @@ describe('ApiClient outcomes', () => {
       'a refusal whose errMsg is missing or blank likewise',
       '{"errCode":7,"errMsg":" "}',
       [
-        ['toast', DEFAULT_FAILURE_TEXT],
+        ['toast', '操作失败，请稍后重试'],
         ['onComplete', 7, ' ', undefined],
       ],
     ],
@@ -308,6 +302,10 @@ describe('time-outs', () => {
     return events;
   }
 
+  // a read waits 20 s for its whole reply, a save with pictures 120 s
+  const READ_MS = 20_000;
+  const UPLOAD_MS = 120_000;
+
   const timedOut = [
     ['toast', '网络连接失败，请稍后重试'],
     ['onComplete', -10001, '网络连接失败，请稍后重试'],
@@ -316,14 +314,14 @@ describe('time-outs', () => {
   test('a request that gets no answer ends as a transport failure, once, and is aborted', async () => {
     const server = hangingFetch();
     const events = start('GET');
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(READ_MS - 1);
     expect(events).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(events).toEqual(timedOut);
     expect(server.signal()?.aborted).toBe(true);
     // the answer that comes after all is not handed to anyone
     server.answer('{"errCode":0,"data":1}');
-    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(UPLOAD_MS);
     expect(events).toEqual(timedOut);
   });
 
@@ -331,9 +329,21 @@ describe('time-outs', () => {
     hangingFetch();
     const picture = { uri: 'file:///p.jpg', type: 'application/octet-stream', name: 'image0.jpg' };
     const events = start('POST', [['pics', [picture]]]);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    await jest.advanceTimersByTimeAsync(READ_MS * 2);
     expect(events).toEqual([]);
-    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS * 2);
+    await jest.advanceTimersByTimeAsync(UPLOAD_MS - READ_MS * 2);
+    expect(events).toEqual(timedOut);
+  });
+
+  test('a save without pictures waits as long as a read', async () => {
+    hangingFetch();
+    const events = start('POST', [
+      ['name', '张三'],
+      ['pics', []],
+    ]);
+    await jest.advanceTimersByTimeAsync(READ_MS - 1);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     expect(events).toEqual(timedOut);
   });
 
@@ -357,7 +367,7 @@ describe('time-outs', () => {
   test('an answer in time is handled as usual and leaves no timer behind', async () => {
     const server = hangingFetch();
     const events = start('POST');
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(READ_MS - 1);
     server.answer('{"errCode":0,"data":1}');
     await jest.advanceTimersByTimeAsync(0);
     expect(events).toEqual([
@@ -365,5 +375,104 @@ describe('time-outs', () => {
       ['onComplete', 0, ''],
     ]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('upload progress', () => {
+  const picture = { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'image0.jpg' };
+  let sentXhr: FakeXhr[] = [];
+  class FakeXhr {
+    upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    withCredentials = false;
+    responseText = '';
+    opened: [string, string] | null = null;
+    aborted = false;
+    open(method: string, url: string) {
+      this.opened = [method, url];
+    }
+    send() {
+      sentXhr.push(this);
+    }
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
+  }
+  const originalXhr = global.XMLHttpRequest;
+  beforeEach(() => {
+    sentXhr = [];
+    global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    global.XMLHttpRequest = originalXhr;
+    jest.useRealTimers();
+  });
+
+  function start(params: Parameters<typeof ApiClient.request>[2], progress: jest.Mock) {
+    const events: unknown[] = [];
+    (showToast as jest.Mock).mockImplementation(text => events.push(['toast', text]));
+    ApiClient.request(
+      'POST',
+      '/job/addResume',
+      params,
+      data => events.push(['onSuccess', data]),
+      (code, msg) => events.push(['onComplete', code, msg]),
+      { onUploadProgress: progress },
+    );
+    return events;
+  }
+  const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+
+  test('a body with pictures goes out through XMLHttpRequest, with cookies, telling its progress', async () => {
+    const progress = jest.fn();
+    const events = start([['pics', [picture]]], progress);
+    await settle();
+    const [xhr] = sentXhr;
+    expect([xhr.opened, xhr.withCredentials, fetchMock.mock.calls.length]).toEqual([
+      ['POST', 'http://api.test/job/addResume'],
+      true,
+      0,
+    ]);
+    xhr.upload.onprogress?.({ loaded: 10, total: 40, lengthComputable: true });
+    xhr.upload.onprogress?.({ loaded: 5, total: 0, lengthComputable: false });
+    xhr.upload.onprogress?.({ loaded: 40, total: 40, lengthComputable: true });
+    xhr.responseText = '{"errCode":0,"data":{"id":9}}';
+    xhr.onload?.();
+    await settle();
+    expect(progress.mock.calls).toEqual([
+      [10, 40],
+      [40, 40],
+    ]);
+    expect(events).toEqual([
+      ['onSuccess', { id: 9 }],
+      ['onComplete', 0, ''],
+    ]);
+  });
+
+  test('a body without pictures goes through fetch, progress or not', async () => {
+    replyWith('{"errCode":0,"data":null}');
+    const events = start([['name', '张三']], jest.fn());
+    await settle();
+    expect([sentXhr.length, fetchMock.mock.calls.length]).toEqual([0, 1]);
+    expect(events).toEqual([
+      ['onSuccess', null],
+      ['onComplete', 0, ''],
+    ]);
+  });
+
+  test('a watched upload that gets no answer is aborted at the upload time-out', async () => {
+    jest.useFakeTimers();
+    const events = start([['pics', [picture]]], jest.fn());
+    await jest.advanceTimersByTimeAsync(120_000 - 1);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sentXhr[0].aborted).toBe(true);
+    expect(events).toEqual([
+      ['toast', '网络连接失败，请稍后重试'],
+      ['onComplete', -10001, '网络连接失败，请稍后重试'],
+    ]);
   });
 });

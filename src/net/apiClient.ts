@@ -27,6 +27,12 @@ export interface RequestOptions {
    * with the same request is taken instead of sending it again (see `ApiClient.sendAhead`).
    */
   takesLaunchReply?: boolean;
+  /**
+   * Told how much of a body with pictures has gone out, from the platform's own upload events:
+   * such a request goes through XMLHttpRequest, whose `upload.onprogress` both React Native and
+   * the browser have and fetch has not.
+   */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** The body was not JSON, or JSON without an `errCode`. */
@@ -68,7 +74,11 @@ class RequestTimeout extends Error {
  * everything: reading the pictures for the body, waiting for the answer and reading it. Giving
  * up aborts the fetch, so the connection is not held open for an answer nobody reads.
  */
-function send(req: BuiltRequest, timeoutMs: number): Promise<string> {
+function send(
+  req: BuiltRequest,
+  timeoutMs: number,
+  onUploadProgress?: (sent: number, total: number) => void,
+): Promise<string> {
   const controller = new AbortController();
   return new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -84,6 +94,9 @@ function send(req: BuiltRequest, timeoutMs: number): Promise<string> {
       if (req.parts) {
         init.body = await toBody(req.parts);
       }
+      if (onUploadProgress && init.body && typeof XMLHttpRequest !== 'undefined') {
+        return sendWatched(req, init.body as FormData, controller.signal, onUploadProgress);
+      }
       const res = await fetch(req.url, init);
       return res.text();
     };
@@ -97,6 +110,30 @@ function send(req: BuiltRequest, timeoutMs: number): Promise<string> {
         reject(error);
       },
     );
+  });
+}
+
+/** The same exchange as fetch's, cookies included, with the upload's progress told as it goes. */
+function sendWatched(
+  req: BuiltRequest,
+  body: FormData,
+  signal: AbortSignal,
+  onUploadProgress: (sent: number, total: number) => void,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(req.method, req.url);
+    xhr.withCredentials = true;
+    xhr.upload.onprogress = event => {
+      if (event.lengthComputable && event.total > 0) {
+        onUploadProgress(Math.min(event.loaded, event.total), event.total);
+      }
+    };
+    xhr.onload = () => resolve(xhr.responseText);
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onabort = () => reject(new TypeError('Network request aborted'));
+    signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(body);
   });
 }
 
@@ -211,7 +248,8 @@ export const ApiClient = {
       });
       return;
     }
-    send(req, timeoutOf(req))
+    const hasFiles = req.parts?.some(p => p.kind === 'file') === true;
+    send(req, timeoutOf(req), hasFiles ? options?.onUploadProgress : undefined)
       .then(
         body => finish(body, onSuccess, onComplete, options),
         error => fail(error, onComplete),

@@ -6,6 +6,7 @@ import {
   readListedRecords,
   readRecruitment,
   readResume,
+  resolvePictureAddress,
   type ReadIssue,
 } from './readers';
 import { newRecruitment, newResume, type Resume } from './records';
@@ -81,10 +82,11 @@ describe('record readers', () => {
           'http://h/a.jpg',
           'https:/x',
           '/p.jpg',
+          'file:http://h/a.jpg',
         ],
       },
-      { pics: ['http://h/a.jpg'] },
-      ['pics[0]', 'pics[1]', 'pics[2]', 'pics[4]', 'pics[5]'],
+      { pics: ['http://h/a.jpg', 'http://localhost:8080/p.jpg'] },
+      ['pics[0]', 'pics[1]', 'pics[2]', 'pics[4]', 'pics[6]'],
     ],
     [
       'a job title without a name keeps its id; its name is empty',
@@ -101,6 +103,33 @@ describe('record readers', () => {
     const { value, issues } = read(readResume, { ...stored, ...fields });
     expect(value).toEqual({ ...stored, ...expected });
     expect(issues.map(i => i.path)).toEqual(paths);
+  });
+
+  test.each([
+    // a path on the app server, as servers often send their pictures
+    ['/pics/a.jpg', 'http://api.example.cn', 'http://api.example.cn/pics/a.jpg'],
+    ['pics/a.jpg', 'http://api.example.cn', 'http://api.example.cn/pics/a.jpg'],
+    [' /pics/a.jpg ', 'https://api.example.cn:8443', 'https://api.example.cn:8443/pics/a.jpg'],
+    ['//cdn.example.cn/a.jpg', 'https://api.example.cn', 'https://cdn.example.cn/a.jpg'],
+    ['//cdn.example.cn/a.jpg', 'http://api.example.cn', 'http://cdn.example.cn/a.jpg'],
+    ['pics/a.jpg', 'http://h/app/v1', 'http://h/app/pics/a.jpg'],
+    ['../pics/./a.jpg?w=80#x', 'http://h/app/v1', 'http://h/pics/a.jpg?w=80#x'],
+    ['/a/../../b.jpg', 'http://h', 'http://h/b.jpg'],
+    ['HTTPS://h/p/2.jpg', 'http://api.example.cn', 'HTTPS://h/p/2.jpg'],
+    // any scheme but http(s) is dropped, also one that holds an http address further on
+    ['file:http://h/a.jpg', 'http://h', null],
+    ['file:///data/x.jpg', 'http://h', null],
+    ['content://media/1', 'http://h', null],
+    ['data:image/jpeg;base64,AAAA', 'http://h', null],
+    ['ftp://h/a.jpg', 'http://h', null],
+    ['https:/x', 'http://h', null],
+    ['http://', 'http://h', null],
+    ['//', 'http://h', null],
+    ['', 'http://h', null],
+    ['   ', 'http://h', null],
+    [7, 'http://h', null],
+  ])('picture address %p from %p reads as %p', (raw, base, expected) => {
+    expect(resolvePictureAddress(raw, base)).toBe(expected);
   });
 
   test('ids stay as the server sent them, number or text; an unusable one is left out', () => {
@@ -205,5 +234,36 @@ describe('list, tree and reply readers', () => {
     ]);
     expect(endpoints.addSkill.read({ id: 4 })).toEqual({ id: 4 });
     expect(endpoints.love.read({ anything: 1 })).toBeNull();
+  });
+
+  // the server routes these very paths: a renamed one reaches nothing
+  const wire: Array<[keyof typeof endpoints, 'GET' | 'POST', string]> = [
+    ['getResumeInfo', 'GET', '/job/getResumeInfo'],
+    ['getRecruitmentInfo', 'GET', '/job/getRecruitmentInfo'],
+    ['addResume', 'POST', '/job/addResume'],
+    ['updateResume', 'POST', '/job/updateResume'],
+    ['addRecruitment', 'POST', '/job/addRecruitment'],
+    ['updateRecruitment', 'POST', '/job/updateRecruitment'],
+    ['getMyResumeList', 'GET', '/job/getMyResumeList'],
+    ['removeResume', 'POST', '/job/removeResume'],
+    ['getMyRecruitmentList', 'GET', '/job/getMyRecruitmentList'],
+    ['removeRecruitment', 'POST', '/job/removeRecruitment'],
+    ['getJobCategories', 'GET', '/job/getJobCategories'],
+    ['searchJob', 'GET', '/search/job'],
+    ['addSkill', 'POST', '/job/addSkill'],
+    ['love', 'POST', '/video/love'],
+    ['unlove', 'POST', '/video/unlove'],
+    ['shareSuccess', 'POST', '/video/shareSuccess'],
+    ['report', 'POST', '/video/report'],
+  ];
+  test.each(wire)('%s is %s %s', (name, method, path) => {
+    expect({ method: endpoints[name].method, path: endpoints[name].path }).toEqual({
+      method,
+      path,
+    });
+  });
+
+  test('no endpoint is declared beyond these', () => {
+    expect(Object.keys(endpoints).sort()).toEqual(wire.map(([name]) => name).sort());
   });
 });

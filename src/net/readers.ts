@@ -10,6 +10,7 @@
  */
 import { codeNumber } from './codeTables';
 import type { Id } from './ids';
+import { getSettings } from './settings';
 import {
   newRecruitment,
   newResume,
@@ -198,17 +199,82 @@ const codeEntry = (raw: unknown, path: string, issues?: ReadIssue[]) => {
   return n;
 };
 
-/**
- * Only a picture on a server can be shown and sent again. Any other address (file:, content:)
- * would make the phone upload one of its own files on the next save.
- */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const SERVER = /^(https?:)\/\/[^\s/?#]+/i;
+
+/** An absolute http(s) address, as the readers hand pictures on (a draft keeps these as they are). */
 export function isPictureAddress(raw: unknown): raw is string {
-  return typeof raw === 'string' && /^https?:\/\/[^\s/]/i.test(raw);
+  return typeof raw === 'string' && SERVER.test(raw);
+}
+
+/** Drops "." and ".." segments the way a browser does when it follows a link. */
+function withoutDotSegments(path: string): string {
+  const out: string[] = [];
+  const segments = path.split('/');
+  segments.forEach((segment, i) => {
+    const last = i === segments.length - 1;
+    if (segment === '..') {
+      if (out.length > 1) {
+        out.pop();
+      }
+      if (last) {
+        out.push('');
+      }
+    } else if (segment === '.') {
+      if (last) {
+        out.push('');
+      }
+    } else {
+      out.push(segment);
+    }
+  });
+  return out.join('/');
+}
+
+/**
+ * A picture address as a browser would follow it from `base` (the app server's scheme and
+ * host): servers often send `/pics/a.jpg`, `pics/a.jpg` or `//cdn/a.jpg`. Only a picture on a
+ * server can be shown and sent again, so any other scheme (file:, content:, data:) gives null:
+ * it would make the phone upload one of its own files on the next save.
+ */
+export function resolvePictureAddress(raw: unknown, base: string): string | null {
+  if (typeof raw !== 'string') {
+    return null;
+  }
+  const address = raw.trim();
+  if (address === '') {
+    return null;
+  }
+  if (SCHEME.test(address)) {
+    return SERVER.test(address) ? address : null;
+  }
+  const server = SERVER.exec(base);
+  if (server === null) {
+    return null;
+  }
+  if (address.startsWith('//')) {
+    return SERVER.test(server[1] + address) ? server[1] + address : null;
+  }
+  const origin = server[0];
+  const [path, rest] = splitPath(address);
+  if (path.startsWith('/')) {
+    return origin + withoutDotSegments(path) + rest;
+  }
+  // relative to the base's own path, up to its last "/"
+  const basePath = base.slice(origin.length).replace(/[?#].*$/, '');
+  const dir = basePath.slice(0, basePath.lastIndexOf('/') + 1) || '/';
+  return origin + withoutDotSegments(dir + path) + rest;
+}
+
+function splitPath(address: string): [string, string] {
+  const at = address.search(/[?#]/);
+  return at === -1 ? [address, ''] : [address.slice(0, at), address.slice(at)];
 }
 
 const picture = (raw: unknown, path: string, issues?: ReadIssue[]) => {
-  if (isPictureAddress(raw)) {
-    return raw;
+  const address = resolvePictureAddress(raw, getSettings().apiBaseUrl);
+  if (address !== null) {
+    return address;
   }
   note(issues, path, 'http(s) address', raw);
   return undefined;

@@ -167,6 +167,13 @@ describe('write forms', () => {
       [{ kind: 'text', name: 'pics', value: '' }],
     );
   });
+
+  test.each([
+    ['resume', resumeWriteForm({ ...newResume(), benefitIds: [3, 7] })],
+    ['recruitment post', recruitmentWriteForm({ ...newRecruitment(), benefitIds: [3, 7] })],
+  ])('a %s sends its chosen benefits in order', (_, form) => {
+    expect(new Map(form).get('benefitIds')).toEqual([3, 7]);
+  });
 });
 
 describe('descriptions', () => {
@@ -292,6 +299,15 @@ describe('ids', () => {
     ['a', 'a', true],
     ['a', 'b', false],
     [{}, '[object Object]', false],
+    // ids past 2^53 differ in their last digits, which a double would lose
+    ['1790000000000000001', '1790000000000000002', false],
+    ['1790000000000000001', ' 1790000000000000001', true],
+    ['01790000000000000001', '1790000000000000001', true],
+    [1790000000000000000, '1790000000000000001', false],
+    [1790000000000000000, '1790000000000000000', true],
+    [1e21, '1000000000000000000000', true],
+    ['1e3', 1000, false],
+    ['1.5', 1.5, true],
   ])('%p and %p are the same id: %p, in either order', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
     expect(sameId(b, a)).toBe(same);

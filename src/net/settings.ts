@@ -1,11 +1,17 @@
 /**
- * The module's two settings. A host sets them with `configure` before it starts the module;
- * the browser build starts from the page's own origin (see defaultSettings.web.ts).
+ * The module's settings, and the host's hook for errors that broke a page. A host sets them
+ * with `configure` before it starts the module; the browser build starts from the page's own
+ * origin (see defaultSettings.web.ts).
  */
 import { defaultSettings } from './defaultSettings';
 import type { Settings } from './settingsTypes';
 
-export type { Settings } from './settingsTypes';
+export type { ModuleErrorHandler, Settings } from './settingsTypes';
+
+/** What `configure` takes: any of the settings; an `accountKey` of null or "" names no account. */
+export type SettingsChange = Partial<Omit<Settings, 'accountKey'>> & {
+  accountKey?: string | null;
+};
 
 const current: Settings = { ...defaultSettings() };
 
@@ -13,11 +19,22 @@ export function getSettings(): Readonly<Settings> {
   return current;
 }
 
-export function configure(next: Partial<Settings>): void {
+export function configure(next: SettingsChange): void {
   for (const key of ['apiBaseUrl', 'mobileSiteBaseUrl'] as const) {
     const value = next[key];
     if (typeof value === 'string') {
       current[key] = value.replace(/\/+$/, '');
+    }
+  }
+  if ('onError' in next) {
+    current.onError = typeof next.onError === 'function' ? next.onError : undefined;
+  }
+  if ('accountKey' in next) {
+    const account = next.accountKey;
+    if (typeof account === 'string' && account !== '') {
+      current.accountKey = account;
+    } else if (account === null || account === '') {
+      delete current.accountKey;
     }
   }
 }

@@ -20,7 +20,7 @@ const anyText = fc.string({ unit, maxLength: 24 });
 const wholeNumber = fc.oneof(
   fc.integer(),
   fc.maxSafeInteger(),
-  fc.constantFrom(1e21, -1e22, 2 ** 70, 0),
+  fc.constantFrom(1e21, -1e22, 2 ** 70, 0, -0),
 );
 const scalar: fc.Arbitrary<Scalar> = fc.oneof(anyText, wholeNumber);
 
@@ -46,9 +46,22 @@ function wellFormed(text: string): string {
   return out;
 }
 
-/** Whole numbers are written out in decimal digits, however large. */
+/**
+ * Whole numbers are written out in decimal digits, however large: the large ones drawn here
+ * with their digits written out, since a double prints them in exponent form from 1e21 on.
+ */
+const LARGE_DIGITS = new Map<number, string>([
+  [1e21, '1000000000000000000000'],
+  [-1e22, '-10000000000000000000000'],
+  [2 ** 70, '1180591620717411303424'],
+]);
+
 function scalarText(v: Scalar): string {
-  return typeof v === 'number' ? BigInt(v).toString() : v;
+  if (typeof v === 'string') {
+    return v;
+  }
+  // below 1e21 a double prints its own digits
+  return LARGE_DIGITS.get(v) ?? String(v);
 }
 
 const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;

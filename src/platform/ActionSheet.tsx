@@ -8,13 +8,13 @@
  * runs once its modal screen is dismissed. Elsewhere it runs at once, which the browser needs,
  * since it opens a file dialog only from within the tap.
  */
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, space } from '../theme/tokens';
 import { useBackKey } from './useBackKey';
 import { createStyles } from './styleSheet';
-import { guardTap } from '../hooks/tapGate';
+import { useGuardedPress } from '../hooks/useGuardedPress';
 
 export interface ActionSheetOption {
   text: string;
@@ -45,14 +45,20 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
     return true;
   });
 
-  const choose = (option: ActionSheetOption) => {
-    if (Platform.OS !== 'ios') {
-      option.onPress();
-      return;
-    }
-    chosen.current = option.onPress;
-    setLeaving(true);
-  };
+  // each showing's options are new controls: a tap on one acts once it is shown
+  const showings = useRef(0);
+  const showing = useMemo(() => (visible ? ++showings.current : showings.current), [visible]);
+  const choose = useGuardedPress(
+    (option: ActionSheetOption) => {
+      if (Platform.OS !== 'ios') {
+        option.onPress();
+        return;
+      }
+      chosen.current = option.onPress;
+      setLeaving(true);
+    },
+    { controlOf: option => `${showing}:${option.text}` },
+  );
 
   const onDismiss = () => {
     const run = chosen.current;
@@ -68,8 +74,10 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
       animationType="fade"
       onRequestClose={onCancel}
       onDismiss={onDismiss}
+      // the modal is the dialog a screen reader announces: it is named by the sheet's title
+      accessibilityLabel={title}
     >
-      <View style={styles.screen} aria-modal>
+      <View style={styles.screen}>
         <Pressable
           style={styles.dimmed}
           accessibilityRole="button"
@@ -85,7 +93,7 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
               key={option.text}
               accessibilityRole="button"
               accessibilityLabel={option.text}
-              onPress={guardTap(() => choose(option))}
+              onPress={() => choose(option)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.rowText}>{option.text}</Text>

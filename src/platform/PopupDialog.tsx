@@ -2,12 +2,12 @@
  * A popup dialog: a title, content and footer buttons over a dimmed screen. A tap outside the
  * box does nothing; the screen that shows it closes it (its back-key handler included).
  */
-import React from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 import { ToastHost } from './toast';
 import { createStyles } from './styleSheet';
-import { guardTap } from '../hooks/tapGate';
+import { useGuardedPress } from '../hooks/useGuardedPress';
 
 export interface DialogButton {
   text: string;
@@ -30,11 +30,24 @@ interface Props {
 }
 
 export function PopupDialog({ visible, title, titleStyle, buttons, children, onBackKey }: Props) {
+  // each showing's buttons are new controls: a tap on one acts once it is shown
+  const showings = useRef(0);
+  const showing = useMemo(() => (visible ? ++showings.current : showings.current), [visible]);
+  const press = useGuardedPress((b: DialogButton) => b.onPress(), {
+    controlOf: b => `${showing}:${b.text}`,
+  });
   return (
     // the back key is handled by the screen, which knows what else is open
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBackKey ?? noop}>
+    // the modal is the dialog a screen reader announces: it is named by the dialog's title
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onBackKey ?? noop}
+      accessibilityLabel={title}
+    >
       <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="none" aria-modal accessibilityLabel={title}>
+        <View style={styles.box} accessibilityRole="none" accessibilityLabel={title}>
           <Text style={[styles.title, titleStyle]}>{title}</Text>
           <View style={styles.content}>{children}</View>
           <View style={styles.footer}>
@@ -43,7 +56,7 @@ export function PopupDialog({ visible, title, titleStyle, buttons, children, onB
                 key={b.text}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                onPress={guardTap(b.onPress)}
+                onPress={() => press(b)}
                 style={[styles.button, i > 0 && styles.buttonDivider]}
               >
                 <Text style={[styles.buttonText, b.color ? { color: b.color } : null]}>

@@ -2,12 +2,12 @@
  * The browser's confirmation: React Native's Alert does nothing there, so the alert is a modal
  * drawn by `AlertHost`, which the shell puts above every screen.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
-import type { AlertSpec } from './alertTypes';
+import type { AlertButton, AlertSpec } from './alertTypes';
 import { createStyles } from './styleSheet';
-import { guardTap } from '../hooks/tapGate';
+import { useGuardedPress } from '../hooks/useGuardedPress';
 
 export type { AlertButton, AlertSpec } from './alertTypes';
 
@@ -20,8 +20,20 @@ export function showAlert(spec: AlertSpec): void {
 
 export function AlertHost(): React.JSX.Element | null {
   const [spec, setSpec] = useState<AlertSpec | null>(null);
+  // each alert's buttons are new controls: a tap on one acts once it is shown
+  const shown = useRef(0);
+  const press = useGuardedPress(
+    (b: AlertButton) => {
+      setSpec(null);
+      b.onPress?.();
+    },
+    { controlOf: b => `${shown.current}:${b.text}` },
+  );
   useEffect(() => {
-    const listener: Listener = s => setSpec(s);
+    const listener: Listener = s => {
+      shown.current++;
+      setSpec(s);
+    };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
@@ -31,9 +43,16 @@ export function AlertHost(): React.JSX.Element | null {
     return null;
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    // the modal is the dialog a screen reader announces: it is named by the alert's title
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {}}
+      accessibilityLabel={spec.title}
+    >
       <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title}>{spec.title}</Text>
           <Text style={styles.message}>{spec.message}</Text>
           <View style={styles.buttons}>
@@ -43,10 +62,7 @@ export function AlertHost(): React.JSX.Element | null {
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 style={styles.button}
-                onPress={guardTap(() => {
-                  setSpec(null);
-                  b.onPress?.();
-                })}
+                onPress={() => press(b)}
               >
                 <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>

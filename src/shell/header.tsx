@@ -44,16 +44,32 @@ export function FinishButton({ onPress = () => Tools.finish() }: { onPress?: () 
  * hands over, and the second tap of a double tap on a closing screen's button would otherwise
  * land on the button in the same place of the screen below.
  */
-export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
-  const press = useGuardedPress(onPress);
+/**
+ * A header text button; `busyText` is what it reads while its action runs (its label stays), and
+ * `onRepeat` answers the repeated tap of a double tap, which the gate drops.
+ */
+export function HeaderTextButton({
+  title,
+  onPress,
+  onRepeat,
+  busyText,
+}: {
+  title: string;
+  onPress: () => void;
+  onRepeat?: () => void;
+  busyText?: string;
+}) {
+  const press = useGuardedPress(onPress, { onRepeat });
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={busyText === undefined ? undefined : { busy: true }}
+      accessibilityValue={busyText === undefined ? undefined : { text: busyText }}
       onPress={press}
       style={styles.textButton}
     >
-      <Text style={styles.textButtonText}>{title}</Text>
+      <Text style={styles.textButtonText}>{busyText ?? title}</Text>
     </Pressable>
   );
 }

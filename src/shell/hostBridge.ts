@@ -9,7 +9,7 @@
  * warning per module in a development build, and calls to it do nothing.
  */
 import { NativeModules } from 'react-native';
-import type { Id } from '../net/ids';
+import { idText } from '../net/ids';
 import NativeShare, { type Spec as ShareSpec } from './specs/NativeShare';
 import NativeTools, { type FinishRecord, type Spec as ToolsSpec } from './specs/NativeTools';
 import type { HostRecord, ShareModule, ShareTarget, ToolsModule } from './hostTypes';
@@ -37,11 +37,6 @@ function find<T>(name: ModuleName, registered: T | null): T | undefined {
 
 const tools = () => find<ToolsSpec>('Tools', NativeTools);
 const share = () => find<ShareSpec>('Share', NativeShare);
-
-/** Decimal text for a numeric id (never an exponent), text ids as they are. */
-function idText(id: Id): string {
-  return typeof id === 'number' && Number.isInteger(id) ? BigInt(id).toString() : String(id);
-}
 
 function finishRecord(record: HostRecord): FinishRecord {
   return 'resumeId' in record

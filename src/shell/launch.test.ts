@@ -34,4 +34,17 @@ describe('choosing the first screen', () => {
   test.each([[undefined], [null], ['text'], [[1, 2]]])('params %p count as empty', p => {
     expect(chooseFirstScreen('ResumeList', p).params).toEqual({ firstComponent: true });
   });
+
+  test.each([
+    ['"2"', '2', 2],
+    ['" 2 " (blanks around it)', ' 2 ', 2],
+    ['"1"', '1', 1],
+    ['"pick" (no number)', 'pick', 'pick'],
+    ['"" (empty)', '', ''],
+    ['"2.5"', '2.5', '2.5'],
+  ])('a scene given as the text %s reaches every first screen as %p', (_name, scene, expected) => {
+    for (const component of ['ResumeList', 'ResumeDetail', 'RecruitmentAdd']) {
+      expect(chooseFirstScreen(component, { scene }).params.scene).toBe(expected);
+    }
+  });
 });

@@ -10,10 +10,10 @@ import type { JobEntry, ListedRecord, Recruitment, Resume, SkillEntry } from '..
 /** The host's video context of a detail opened from a video. */
 export interface Video {
   id: Id;
-  content?: string;
-  cover?: string;
-  placeId?: Id | null;
-  loved?: boolean;
+  content?: string | undefined;
+  cover?: string | undefined;
+  placeId?: Id | null | undefined;
+  loved?: boolean | undefined;
   [field: string]: unknown;
 }
 
@@ -84,6 +84,8 @@ export type RootStackParamList = {
     scene?: unknown;
     callback?: (skills: SkillEntry[]) => void;
     skills?: SkillEntry[];
+    /** the names whose add request is still running */
+    adding?: readonly string[];
   };
   ResumeDetail: DetailParams & { resume?: Resume; resumeId?: Id };
   RecruitmentList: ListParams;

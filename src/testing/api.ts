@@ -14,6 +14,8 @@ export interface PendingRequest {
   reply(envelope: { errCode: number | string; errMsg?: string; data?: unknown }): Promise<void>;
   replyRaw(body: string): Promise<void>;
   fail(): Promise<void>;
+  /** an upload's progress event, for a request sent with progress (through XMLHttpRequest) */
+  progress(sent: number, total: number): Promise<void>;
 }
 
 export interface FakeServer {
@@ -40,8 +42,57 @@ interface RNFormDataPart {
   name?: string;
 }
 
+type ProgressInit = RequestInit & { onUploadProgress?: (sent: number, total: number) => void };
+
+/**
+ * The XMLHttpRequest a save with pictures goes through, sent to the same scripted server as a
+ * fetch; the test tells its upload's progress.
+ */
+class FakeXMLHttpRequest {
+  upload: {
+    onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+  } = {
+    onprogress: null,
+  };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  withCredentials = false;
+  responseText = '';
+  status = 0;
+  private method = 'GET';
+  private url = '';
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader() {}
+  abort() {
+    this.onabort?.();
+  }
+  send(body: unknown) {
+    const init: ProgressInit = {
+      method: this.method,
+      body: body as BodyInit,
+      credentials: this.withCredentials ? 'include' : 'same-origin',
+      onUploadProgress: (loaded, total) =>
+        this.upload.onprogress?.({ loaded, total, lengthComputable: true }),
+    };
+    global.fetch(this.url, init).then(
+      async res => {
+        this.status = res.status;
+        this.responseText = await res.text();
+        this.onload?.();
+      },
+      () => this.onerror?.(),
+    );
+  }
+}
+
 export function fakeServer(): FakeServer {
   const original = global.fetch;
+  const originalXhr = global.XMLHttpRequest;
+  global.XMLHttpRequest = FakeXMLHttpRequest as unknown as typeof XMLHttpRequest;
   const originalFormData = global.FormData;
   // the phone's FormData keeps file parts as {uri, type, name}; Node's would turn them to text
   const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -49,7 +100,7 @@ export function fakeServer(): FakeServer {
   const requests: PendingRequest[] = [];
   // the requests no test has answered yet, with the way to drop each one
   const unanswered = new Set<() => void>();
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+  global.fetch = jest.fn(async (input: unknown, init?: ProgressInit) => {
     const url = String(input);
     const u = new URL(url);
     const params: Array<[string, string]> = [];
@@ -80,6 +131,9 @@ export function fakeServer(): FakeServer {
           drop();
           await flush();
         },
+        progress: async (sent, total) => {
+          await act(async () => init?.onUploadProgress?.(sent, total));
+        },
       });
     });
   }) as unknown as typeof fetch;
@@ -99,6 +153,7 @@ export function fakeServer(): FakeServer {
       unanswered.forEach(drop => drop());
       unanswered.clear();
       global.fetch = original;
+      global.XMLHttpRequest = originalXhr;
       global.FormData = originalFormData;
     },
   };

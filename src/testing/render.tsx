@@ -7,6 +7,7 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { transitionListeners } from '../hooks/tapGate';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { App, type LaunchProps } from '../app/App';
 import { AlertHost } from '../platform/alert';
@@ -16,8 +17,14 @@ import { routeTable, type RouteEntries } from '../app/routeTable';
 import type { RootStackParamList, TableRoute } from '../shell/routes';
 import { navigatorScreen } from '../shell/screenEntry';
 
-export function renderApp(props: LaunchProps): RenderResult {
-  return render(<App {...props} />);
+/**
+ * What a host may hand the module: typed launches, and, from a host's JavaScript or a launch read
+ * at run time, anything at all, which the module reads at run time.
+ */
+export type AnyLaunch = LaunchProps | { component?: unknown; params?: unknown };
+
+export function renderApp(props: AnyLaunch): RenderResult {
+  return render(<App {...(props as LaunchProps)} />);
 }
 
 type TestParamList = RootStackParamList & { Opener: undefined };
@@ -59,7 +66,7 @@ export function renderRoute<K extends TableRoute>(
   return render(
     <>
       <NavigationContainer ref={testNavigation}>
-        <Stack.Navigator screenOptions={defaultHeaderLook}>
+        <Stack.Navigator screenOptions={defaultHeaderLook} screenListeners={transitionListeners}>
           <Stack.Screen name="Opener" component={Opener} />
           {routeTable.map(([routeName, entry]) => tableScreen(routeName, entry))}
         </Stack.Navigator>

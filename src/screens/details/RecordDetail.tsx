@@ -8,7 +8,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { guardTap } from '../../hooks/tapGate';
+import { useGuardedPress, useTogglePress } from '../../hooks/useGuardedPress';
 import { images } from '../../image';
 import { createStyles } from '../../platform/styleSheet';
 import type { ScreenEntry } from '../../shell/screenEntry';
@@ -76,12 +76,15 @@ export function RecordDetail({ kind, ...props }: DetailScreenProps & { kind: Det
 }
 
 function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefined }) {
+  const openShareSheet = useGuardedPress(() => me?.openShareSheet());
+  // every tap on the star flips it, however soon after the last
+  const toggleLove = useTogglePress(() => me?.toggleLove());
   return (
     <View style={styles.headerButtons}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="分享"
-        onPress={guardTap(() => me?.openShareSheet())}
+        onPress={openShareSheet}
         style={styles.headerButton}
       >
         <Image source={images.share} style={styles.shareIcon} />
@@ -91,7 +94,7 @@ function VideoButtons({ loved, me }: { loved: boolean; me: DetailHandle | undefi
         accessibilityRole="switch"
         accessibilityLabel="喜欢"
         accessibilityState={{ checked: loved }}
-        onPress={guardTap(() => me?.toggleLove())}
+        onPress={toggleLove}
         style={[styles.headerButton, styles.likeButton]}
       >
         <Image

@@ -39,7 +39,14 @@ export const ShareSheet = memo(function ShareSheetView({
 }: Props) {
   return (
     // Android hands its back key to an open modal instead of the screen's listener
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // the modal is the dialog a screen reader announces: it is named by the sheet's title
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="分享到"
+    >
       <View style={styles.mask}>
         <View style={styles.panel}>
           <Text style={styles.title}>分享到</Text>

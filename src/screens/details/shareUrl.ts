@@ -1,5 +1,5 @@
 /** The link a shared video points to: the record's page on the mobile web site. */
-import type { Id } from '../../net/ids';
+import { idText, type Id } from '../../net/ids';
 import { getSettings } from '../../net/settings';
 
 /** Both kinds of record share with `type` 1. */
@@ -8,7 +8,7 @@ export function getShareUrl(id: Id): string {
     getSettings().mobileSiteBaseUrl +
     '/video/detail?detailId=' +
     // a text id must not be able to add parameters of its own to the link
-    encodeURIComponent(String(id)) +
+    encodeURIComponent(idText(id)) +
     '&type=1'
   );
 }

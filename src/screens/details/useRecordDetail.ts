@@ -152,25 +152,29 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   // until the requested record has arrived, its id is the one it is being fetched by
   const shareId: Id = record.id ?? (isRecordId(initial.fetchId) ? initial.fetchId : '');
 
-  const share = useGuardedPress((destination: ShareDestination) => {
-    const video = videoOf(paramsRef.current);
-    if (!video) {
-      return;
-    }
-    const args = [
-      shownText(video.content),
-      shownText(video.cover),
-      getShareUrl(shareId),
-      destination.target,
-    ] as const;
-    if (destination.app === 'wechat') {
-      Share.shareLinkToWechat(...args);
-    } else {
-      Share.shareLinkToQQ(...args);
-    }
-    // the host tells nothing of the share's outcome: handing it over counts as shared
-    shareSuccess();
-  });
+  const share = useGuardedPress(
+    (destination: ShareDestination) => {
+      const video = videoOf(paramsRef.current);
+      if (!video) {
+        return;
+      }
+      const args = [
+        shownText(video.content),
+        shownText(video.cover),
+        getShareUrl(shareId),
+        destination.target,
+      ] as const;
+      if (destination.app === 'wechat') {
+        Share.shareLinkToWechat(...args);
+      } else {
+        Share.shareLinkToQQ(...args);
+      }
+      // the host tells nothing of the share's outcome: handing it over counts as shared
+      shareSuccess();
+      // each target is a control of its own: "微信" then "QQ" are two shares
+    },
+    { controlOf: destination => `${destination.app}:${destination.target}` },
+  );
 
   const report = useCallback(() => {
     const video = videoOf(paramsRef.current);
@@ -193,7 +197,10 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   const pics = record.pics;
   const openPics = useGuardedPress(() => navigation.navigate('DetailPic', { pics }));
 
-  const save = useGuardedPress(() => paramsRef.current.lastPage?.save());
+  const save = useGuardedPress(() => paramsRef.current.lastPage?.save(), {
+    // the second tap of a double tap on "保存" comes while the first one's save runs
+    onRepeat: () => showToast('保存中，请稍候'),
+  });
 
   // a passed record is shown while its fresh copy loads; without one the page says it waits
   const placeholder =

@@ -613,7 +613,7 @@ describe('picture strip', () => {
       const title = kind.rows.find(r => r.control === 'pictures')!.label;
       takePictureMock.mockResolvedValueOnce(picture('file:///cam.jpg'));
       fireEvent.press(screen.getByLabelText('添加图片'));
-      expect(screen.getByLabelText(title, { exact: true })).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '拍照' })));
       expect(takePictureMock).toHaveBeenCalledWith('camera', {
@@ -627,6 +627,18 @@ describe('picture strip', () => {
       expect(screen.getByText('1/10')).toBeTruthy();
     },
   );
+
+  test('stored pictures sent as paths on the server are shown, counted and sent again', async () => {
+    await openLoaded(RESUME, { pics: ['/pics/a.jpg', 'pics/b.jpg'] });
+    expect(thumbnails()).toEqual([
+      'http://localhost:8080/pics/a.jpg',
+      'http://localhost:8080/pics/b.jpg',
+    ]);
+    expect(screen.getByText('2/10')).toBeTruthy();
+    saveAtFoot();
+    // an edit re-sends its stored pictures: each is fetched from the server first
+    expect((await sent('/pics/a.jpg')).url).toBe('http://localhost:8080/pics/a.jpg');
+  });
 
   test('a cancel adds nothing; an error is shown and adds nothing', async () => {
     await openForm(RESUME);
@@ -779,6 +791,16 @@ describe('one tap, one action', () => {
     await waitFor(() => expect(currentRoute()).toBe('JobPick'));
     const routes = (testNavigation.getRootState()?.routes ?? []).map(r => r.name);
     expect(routes).toEqual(['Opener', 'ResumeAdd', 'JobPick']);
+  });
+
+  test('a double tap on "保存" sends one save and says the second waits', async () => {
+    await openForm(RESUME);
+    saveAtFoot();
+    saveAtFoot();
+    expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
+    await sent('/job/addResume');
+    await act(async () => {});
+    expect(server.to('/job/addResume')).toHaveLength(1);
   });
 
   test.each([

@@ -11,9 +11,10 @@ import { getJobsDesc, getSkillsDesc } from '../../net/describe';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { createStyles } from '../../platform/styleSheet';
 import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
+import { useRecovering } from '../../shell/ErrorBoundary';
 import { FinishButton, HeaderTextButton } from '../../shell/header';
 import type { ScreenEntry } from '../../shell/screenEntry';
-import { paramsOf, type FormParams, type FormRoute } from '../../shell/routes';
+import { paramsOf, type FormHandle, type FormParams, type FormRoute } from '../../shell/routes';
 import { colors, fontSizes } from '../../theme/tokens';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';
@@ -28,12 +29,18 @@ import {
 } from './formKinds';
 import { listOf } from './formState';
 import { PictureStrip } from './PictureStrip';
+import { saveProgressText, savingNotice } from './useFormSave';
 import { useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
   kind,
+  restoreSilently,
   ...props
-}: FormScreenProps & { kind: FormKind<R> }) {
+}: FormScreenProps & {
+  kind: FormKind<R>;
+  /** drawn again after an error: a draft of the form is taken back without asking */
+  restoreSilently?: boolean;
+}) {
   const {
     state,
     load,
@@ -53,10 +60,21 @@ export function RecordForm<R extends FormRecord>({
     removePicture,
     preview,
     save,
-  } = useRecordForm(kind, props);
+    progress,
+    me,
+  } = useRecordForm(kind, props, { restoreSilently });
   const { record } = state;
   const { navigation } = props;
   const firstRoute = paramsOf(props).firstComponent === true;
+
+  // the header's "保存" says so while a save runs, as the one at the foot does
+  const busy = progress !== null;
+  useLayoutEffect(() => {
+    if (busy) {
+      navigation.setOptions({ headerRight: formSaveButton(me, true) });
+      return () => navigation.setOptions({ headerRight: formSaveButton(me) });
+    }
+  }, [navigation, busy, me]);
 
   // on the first route the finish button leaves the module; the form's own one asks first
   useLayoutEffect(() => {
@@ -155,10 +173,14 @@ export function RecordForm<R extends FormRecord>({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="保存"
+                accessibilityState={{ busy: progress !== null }}
+                accessibilityValue={progress ? { text: saveProgressText(progress) } : undefined}
                 onPress={save}
                 style={[styles.footButton, styles.saveButton]}
               >
-                <Text style={styles.saveText}>保存</Text>
+                <Text style={styles.saveText}>
+                  {progress ? saveProgressText(progress) : '保存'}
+                </Text>
               </Pressable>
             </View>
           </>
@@ -212,20 +234,34 @@ function askingFinishButton(finish: () => void) {
   return () => <FinishButton onPress={finish} />;
 }
 
+/** The header's "保存"; while a save runs it says so, and a tap on it is refused by the save. */
+function formSaveButton(me: FormHandle | undefined, busy = false) {
+  return () => (
+    <HeaderTextButton
+      title="保存"
+      busyText={busy ? '保存中…' : undefined}
+      onPress={() => me?.save()}
+      onRepeat={savingNotice}
+    />
+  );
+}
+
 function formHeader<R extends FormRecord>(
   kind: FormKind<R>,
   params: FormParams | undefined,
 ): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: () => <HeaderTextButton title="保存" onPress={() => params?.me?.save()} />,
+    headerRight: formSaveButton(params?.me),
   };
 }
 
 /** The route entry of one kind of form: the screen and its header. */
 export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry<FormRoute> {
   function FormScreen(props: FormScreenProps) {
-    return <RecordForm kind={kind} {...props} />;
+    // drawn again by "重试" after an error: the typed work comes back without a question
+    const recovering = useRecovering();
+    return <RecordForm kind={kind} restoreSilently={recovering} {...props} />;
   }
   return {
     component: FormScreen,

@@ -8,7 +8,6 @@ import {
   type PickerSpec,
 } from './formKinds';
 import {
-  MAX_PICTURES,
   dialogRefusal,
   initialFormState,
   isChanged,
@@ -207,6 +206,32 @@ describe('the record as a whole', () => {
       true,
     ],
     [
+      'loaded, then a picture removed',
+      [
+        { type: 'recordLoaded', data: { id: 7, pics: ['http://h/a.jpg', 'http://h/b.jpg'] } },
+        { type: 'pictureRemoved', index: 1 },
+      ],
+      true,
+    ],
+    [
+      'loaded with a benefit, then it let go',
+      [
+        { type: 'recordLoaded', data: { id: 7, benefitIds: [3] } },
+        { type: 'benefitToggled', code: 3 },
+      ],
+      true,
+    ],
+    [
+      // the order of choosing is what the server keeps: 5, 3 is another list than 3, 5
+      'loaded with two benefits, then the first toggled twice',
+      [
+        { type: 'recordLoaded', data: { id: 7, benefitIds: [3, 5] } },
+        { type: 'benefitToggled', code: 3 },
+        { type: 'benefitToggled', code: 3 },
+      ],
+      true,
+    ],
+    [
       'typed, then saved',
       [
         { type: 'fieldsReturned', change: { name: '李四' } },
@@ -233,13 +258,14 @@ describe('loading an edited record', () => {
   });
 });
 
-test('the picture strip takes no eleventh picture', () => {
-  const uris = Array.from({ length: MAX_PICTURES + 1 }, (_, i) => `file:///${i}.jpg`);
+test('the picture strip takes ten pictures and no eleventh', () => {
+  const uris = Array.from({ length: 11 }, (_, i) => `file:///${i}.jpg`);
   const after = run(
     resumeForm,
     uris.map((uri): FormAction<Resume> => ({ type: 'pictureAdded', uri })),
   );
-  expect(after.record.pics).toEqual(uris.slice(0, MAX_PICTURES));
+  expect(after.record.pics).toHaveLength(10);
+  expect(after.record.pics).toEqual(uris.slice(0, 10));
 });
 
 describe('closing', () => {

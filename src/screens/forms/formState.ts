@@ -67,7 +67,9 @@ export type FormAction<R> =
    */
   | { type: 'recordSaved'; sent: R; id?: Id }
   /** the form is going away: nothing it had open may outlive it */
-  | { type: 'closing' };
+  | { type: 'closing' }
+  /** the user took back a draft: its record, over what the form opened or loaded */
+  | { type: 'draftTaken'; record: R };
 
 export function initialFormState<R extends FormRecord>(
   kind: FormKind<R>,
@@ -137,7 +139,8 @@ export function isChanged<R>(state: FormState<R>): boolean {
   return !sameValue(state.record, state.opened);
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
+/** Equal as data: the same lists in the same order, the same fields; an undefined field counts as absent. */
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) {
     return true;
   }
@@ -239,5 +242,7 @@ export function reduceForm<R extends FormRecord>(
       };
     case 'closing':
       return { ...state, isPickerShow: false, dialogVisible: false };
+    case 'draftTaken':
+      return { ...state, record: action.record };
   }
 }

@@ -8,6 +8,20 @@ import { fakeServer, param, type FakeServer, type PendingRequest } from '../../t
 import { renderApp } from '../../testing/render';
 import { recruitmentList, resumeList, type ListKind } from './listKinds';
 
+/** What each list speaks to the server and the host, written out as the server routes it. */
+const WIRE = new Map<ListKind, { list: string; remove: string; idParam: string }>([
+  [resumeList, { list: '/job/getMyResumeList', remove: '/job/removeResume', idParam: 'resumeId' }],
+  [
+    recruitmentList,
+    {
+      list: '/job/getMyRecruitmentList',
+      remove: '/job/removeRecruitment',
+      idParam: 'recruitmentId',
+    },
+  ],
+]);
+const wire = (kind: ListKind) => WIRE.get(kind)!;
+
 // The forms are another screen's business: a stand-in under their route names shows what it was
 // opened with and, on "保存", calls the list's callback and goes back, as a saved form does.
 jest.mock('../../app/routeTable', () => {
@@ -88,8 +102,8 @@ async function sent(path: string): Promise<PendingRequest> {
 
 /** The n-th request of the list endpoint, once it has gone out. */
 async function nthLoad(kind: ListKind, n: number): Promise<PendingRequest> {
-  await waitFor(() => expect(server.to(kind.listEndpoint.path)).toHaveLength(n));
-  return server.to(kind.listEndpoint.path)[n - 1];
+  await waitFor(() => expect(server.to(wire(kind).list)).toHaveLength(n));
+  return server.to(wire(kind).list)[n - 1];
 }
 
 async function reply(req: PendingRequest, data: unknown) {
@@ -142,7 +156,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     expect(selectedTitles()).toEqual(['前端 后端']);
     fireEvent.press(screen.getByLabelText('确定'));
     expect(finishOK).toHaveBeenCalledTimes(1);
-    expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: 1, title: '前端 后端' });
+    expect(finishOK).toHaveBeenCalledWith({ [wire(kind).idParam]: 1, title: '前端 后端' });
   });
 
   test('keeps the selection by id when a saved form reloads the list in another order', async () => {
@@ -158,7 +172,29 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     await reply(await nthLoad(kind, 2), [rec('3', 'C2'), rec('1', 'A'), rec('2', 'B2')]);
     expect(selectedTitles()).toEqual(['B2']);
     fireEvent.press(screen.getByLabelText('确定'));
-    expect(finishOK).toHaveBeenCalledWith({ [kind.idParam]: '2', title: 'B2' });
+    expect(finishOK).toHaveBeenCalledWith({ [wire(kind).idParam]: '2', title: 'B2' });
+  });
+
+  test('text ids past 2^53 stay two records: in the reloaded selection and in a delete', async () => {
+    const [idA, idB] = ['1790000000000000001', '1790000000000000002'];
+    await reply(await open(kind), [rec(idA, 'A'), rec(idB, 'B')]);
+    fireEvent.press(screen.getByLabelText(byTitle('B')));
+    fireEvent.press(screen.getAllByLabelText('编辑')[0]);
+    fireEvent.press(await screen.findByLabelText('保存表单'));
+    await reply(await nthLoad(kind, 2), [rec(idA, 'A'), rec(idB, 'B')]);
+    expect(selectedTitles()).toEqual(['B']);
+    fireEvent.press(screen.getByLabelText('确定'));
+    expect(finishOK).toHaveBeenCalledWith({ [wire(kind).idParam]: idB, title: 'B' });
+
+    // the reload after the delete fails: the page drops the deleted record alone
+    fireEvent.press(screen.getAllByLabelText('删除')[0]);
+    pressAlertButton('确定');
+    const remove = await sent(wire(kind).remove);
+    expect(param(remove, wire(kind).idParam)).toBe(idA);
+    await remove.reply({ errCode: 0 });
+    await (await nthLoad(kind, 3)).fail();
+    expect(screen.queryByLabelText(byTitle('A'))).toBeNull();
+    expect(screen.getByLabelText(byTitle('B'))).toBeTruthy();
   });
 
   test('deleting the selected record leaves nothing selected; the next load selects the first', async () => {
@@ -171,9 +207,9 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['确定', '取消']);
     pressAlertButton('确定');
 
-    const remove = await sent(kind.removeEndpoint.path);
+    const remove = await sent(wire(kind).remove);
     expect(remove.method).toBe('POST');
-    expect(param(remove, kind.idParam)).toBe('1');
+    expect(param(remove, wire(kind).idParam)).toBe('1');
     await remove.reply({ errCode: 0 });
     await reply(await nthLoad(kind, 2), [rec(2, 'B')]);
 
@@ -270,7 +306,7 @@ describe('ResumeList', () => {
     expect(await screen.findByText('ResumeAdd scene=1 id=undefined')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     await screen.findByLabelText('新建简历');
-    expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
+    expect(server.to('/job/getMyResumeList')).toHaveLength(1);
   });
 
   test('a record without jobs is confirmed with nothing after the prefix; "取消" sends nothing', async () => {
@@ -279,8 +315,8 @@ describe('ResumeList', () => {
     fireEvent.press(screen.getByLabelText('删除'));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['确定删除', '确定删除简历：']);
     pressAlertButton('取消');
-    expect(server.to(resumeList.removeEndpoint.path)).toHaveLength(0);
-    expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
+    expect(server.to('/job/removeResume')).toHaveLength(0);
+    expect(server.to('/job/getMyResumeList')).toHaveLength(1);
   });
 
   test.each<[unknown, string]>([
@@ -327,10 +363,10 @@ describe('ResumeList', () => {
       await reply(await open(resumeList), [rec(1, 'A')]);
       fireEvent.press(screen.getByLabelText('删除'));
       pressAlertButton('确定');
-      await f(await sent(resumeList.removeEndpoint.path));
+      await f(await sent('/job/removeResume'));
       expect(screen.getByText(toast)).toBeTruthy();
       expect(screen.getByLabelText(byTitle('A'))).toBeTruthy();
-      expect(server.to(resumeList.listEndpoint.path)).toHaveLength(1);
+      expect(server.to('/job/getMyResumeList')).toHaveLength(1);
     },
   );
 
@@ -374,7 +410,7 @@ describe('replies in order', () => {
     const early = await nthLoad(resumeList, 2);
     fireEvent.press(screen.getAllByLabelText('删除')[0]);
     pressAlertButton('确定');
-    await (await sent(resumeList.removeEndpoint.path)).reply({ errCode: 0 });
+    await (await sent('/job/removeResume')).reply({ errCode: 0 });
     const latest = await nthLoad(resumeList, 3);
 
     expect(screen.queryByLabelText(byTitle('A'))).toBeNull();
@@ -409,7 +445,7 @@ describe('one tap, one action', () => {
   let now = 1_000_000;
   beforeEach(() => {
     setTapGap(DEFAULT_TAP_GAP_MS);
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
   });
   afterEach(() => setTapGap(0));
   /** a deliberate tap, well after the one before */
@@ -447,8 +483,8 @@ describe('one tap, one action', () => {
     later();
     pressAlertButton('确定');
     pressAlertButton('确定');
-    await sent(resumeList.removeEndpoint.path);
+    await sent('/job/removeResume');
     await act(async () => {});
-    expect(server.to(resumeList.removeEndpoint.path)).toHaveLength(1);
+    expect(server.to('/job/removeResume')).toHaveLength(1);
   });
 });

@@ -7,7 +7,6 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { guardTap } from '../../hooks/tapGate';
 import { images } from '../../image';
 import { getAddDate } from '../../net/describe';
 import { createStyles } from '../../platform/styleSheet';
@@ -24,7 +23,7 @@ function listHeader(kind: ListKind, params: ListParams | undefined): StackNaviga
   return {
     title: kind.headerTitle,
     headerRight: isPickMode(params?.scene)
-      ? () => <HeaderTextButton title="确定" onPress={guardTap(() => handOver(kind, params?.me))} />
+      ? () => <HeaderTextButton title="确定" onPress={() => handOver(kind, params?.me)} />
       : undefined,
   };
 }
@@ -155,7 +154,7 @@ const RecordRow = memo(function RecordRowView({
         // the name says what the row shows: its title (or its number) and its date
         accessibilityLabel={`${item.title || `${kind.recordWord}${index + 1}`} ${date}`}
         accessibilityState={pickMode ? { checked: selected } : undefined}
-        style={[styles.pickArea, kind.titleShrinks ? styles.pickAreaShrinks : styles.pickAreaKeeps]}
+        style={styles.pickArea}
         onPress={() => onSelect(item)}
       >
         {pickMode ? (
@@ -165,7 +164,7 @@ const RecordRow = memo(function RecordRowView({
             style={styles.radio}
           />
         ) : null}
-        <View style={kind.titleShrinks ? styles.titleBlockShrinks : styles.titleBlockKeeps}>
+        <View style={styles.titleBlock}>
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.date}>{date}</Text>
         </View>
@@ -206,9 +205,8 @@ const styles = createStyles({
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
-    // a title block that keeps its width may leave no room at large text: the buttons then
-    // go below it rather than off the screen
-    flexWrap: 'wrap',
+    // one line whose buttons fill its height: a long title (any title at large text) gives way
+    // and wraps, so that "编辑" and "删除" stay whole at the row's end
     alignItems: 'stretch',
     // grows with large text instead of cutting it off
     minHeight: sizes.listRowHeight,
@@ -218,17 +216,24 @@ const styles = createStyles({
   pickArea: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     paddingHorizontal: space.xxl,
     paddingVertical: space.md,
   },
-  pickAreaShrinks: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  pickAreaKeeps: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   radio: { width: 18, height: 18, marginRight: space.xl },
-  titleBlockShrinks: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  titleBlockKeeps: { flexShrink: 0 },
+  titleBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   title: { fontSize: fontSizes.body, color: colors.text },
   date: { fontSize: fontSizes.xs, color: colors.grey, marginTop: space.sm },
-  rowButton: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  // 64 wide, wider only when large text needs it
+  rowButton: {
+    minWidth: 64,
+    flexShrink: 0,
+    paddingHorizontal: space.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   editText: { fontSize: fontSizes.body, color: colors.accent },
   removeButton: { backgroundColor: colors.accent },
   removeText: { fontSize: fontSizes.body, color: colors.white },

@@ -35,11 +35,6 @@ export interface ListKind {
   noSelectionToast: string;
   /** what a row without a title is called to a screen reader, followed by its number */
   recordWord: string;
-  /**
-   * Resume titles can name three job titles: their block gives way and wraps so that "编辑" and
-   * "删除" keep their width. A post has one job title, and its block keeps its natural width.
-   */
-  titleShrinks: boolean;
 }
 
 export const resumeList: ListKind = {
@@ -60,7 +55,6 @@ export const resumeList: ListKind = {
   emptyText: '暂无简历',
   noSelectionToast: '请选择简历',
   recordWord: '简历',
-  titleShrinks: true,
 };
 
 export const recruitmentList: ListKind = {
@@ -81,5 +75,4 @@ export const recruitmentList: ListKind = {
   emptyText: '暂无招聘',
   noSelectionToast: '请选择招聘',
   recordWord: '招聘',
-  titleShrinks: false,
 };

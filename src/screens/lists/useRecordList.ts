@@ -55,6 +55,8 @@ export function handOver(kind: ListKind, me: ListHandle | undefined): void {
   Tools.finishOK(hostRecord(kind, item));
 }
 
+const rowKey = (item: ListedRow) => String(item.id);
+
 export function useRecordList(kind: ListKind, { navigation, route }: ListScreenProps) {
   const api = useApi();
   const pickMode = isPickMode(paramsOf({ navigation, route }).scene);
@@ -106,26 +108,29 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
   // a form's save may end after the form has closed: the list is still there, and reloads
   const openForm = (id?: Id) => kind.openForm(navigation, { id, callback: () => me.loadData() });
   const openNew = useGuardedPress(() => openForm());
-  const edit = useGuardedPress((item: ListedRow) => openForm(item.id));
+  // each row's buttons are controls of their own
+  const edit = useGuardedPress((item: ListedRow) => openForm(item.id), { controlOf: rowKey });
 
-  const remove = useGuardedPress((item: ListedRow) =>
-    showAlert({
-      title: '确定删除',
-      message: kind.confirmMessagePrefix + item.title,
-      buttons: [
-        {
-          text: '确定',
-          // a second tap on the closing alert lands on the row below it
-          onPress: guardTap(() =>
-            api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
-              dispatch({ type: 'removed', item });
-              me.loadData();
-            }),
-          ),
-        },
-        { text: '取消' },
-      ],
-    }),
+  const remove = useGuardedPress(
+    (item: ListedRow) =>
+      showAlert({
+        title: '确定删除',
+        message: kind.confirmMessagePrefix + item.title,
+        buttons: [
+          {
+            text: '确定',
+            // a control of this alert's own: it acts once, as soon as the alert shows
+            onPress: guardTap(() =>
+              api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
+                dispatch({ type: 'removed', item });
+                me.loadData();
+              }),
+            ),
+          },
+          { text: '取消' },
+        ],
+      }),
+    { controlOf: rowKey },
   );
 
   const reload = useCallback(() => me.loadData(), [me]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { SkillEntry } from '../../net/records';
-import { fakeServer, param, type FakeServer } from '../../testing/api';
+import { fakeServer, param, type FakeServer, type PendingRequest } from '../../testing/api';
 import { currentRoute, paramsOfRoute, pressBackKey, renderRoute } from '../../testing/render';
 
 const TIP_RESUME =
@@ -118,19 +118,77 @@ describe('SkillPick', () => {
     expect(chips()).toEqual(['Go']);
   });
 
-  test('a failed request leaves the list as it was, and the name can be sent again', async () => {
-    await open({ scene: 1, selectedSkills: [java] });
-    await addByDialog('Go');
-    await server.last('/job/addSkill').reply({ errCode: 1, errMsg: '技能名称不合法' });
-    expect(screen.getByText('技能名称不合法')).toBeTruthy();
-    expect(dialogShown()).toBe(false);
-    expect(chips()).toEqual(['Java']);
+  test.each<[string, (req: PendingRequest) => Promise<void>, string | null]>([
+    [
+      'refuses it',
+      req => req.reply({ errCode: 1, errMsg: '技能名称不能超过20个字' }),
+      '技能名称不能超过20个字',
+    ],
+    ['cannot be reached', req => req.fail(), null],
+    ['answers without an id', req => req.reply({ errCode: 0, data: {} }), '添加技能失败，请重试'],
+  ])(
+    'a name the server %s comes back into the dialog, to be corrected and sent again',
+    async (_name, answer, message) => {
+      await open({ scene: 1, selectedSkills: [java] });
+      await addByDialog('  一个很长很长的技能名称');
+      expect(dialogShown()).toBe(false);
+      await answer(server.last('/job/addSkill'));
+      if (message !== null) {
+        expect(screen.getByText(message)).toBeTruthy();
+      }
+      expect(chips()).toEqual(['Java']);
+      expect(screen.queryByLabelText(/添加中$/)).toBeNull();
+      expect(screen.getByLabelText('技能名称').props.defaultValue).toBe('一个很长很长的技能名称');
 
+      fireEvent.changeText(screen.getByLabelText('技能名称'), '技能');
+      fireEvent.press(screen.getAllByLabelText('确定')[1]);
+      await act(async () => {});
+      expect(server.to('/job/addSkill').map(r => param(r, 'name'))).toEqual([
+        '一个很长很长的技能名称',
+        '技能',
+      ]);
+    },
+  );
+
+  test('a name that fails while the dialog shows another comes back once that one closes', async () => {
+    await open({ scene: 1 });
     await addByDialog('Go');
-    await server.last('/job/addSkill').fail();
-    expect(chips()).toEqual(['Java']);
+    tap('+添加');
+    fireEvent.changeText(screen.getByLabelText('技能名称'), 'Rust');
+    await server.last('/job/addSkill').reply({ errCode: 1, errMsg: '不行' });
+    // the dialog the user is typing in is left alone
+    expect(screen.getByLabelText('技能名称').props.defaultValue).toBe('');
+    fireEvent.press(screen.getAllByLabelText('确定')[1]);
+    await act(async () => {});
+    expect(screen.getByLabelText('技能名称').props.defaultValue).toBe('Go');
+    expect(param(server.last('/job/addSkill'), 'name')).toBe('Rust');
+  });
+
+  test('a name being added shows at once; 确定 waits for it and then hands it back', async () => {
+    const callback = await open({ scene: 1, selectedSkills: [java] });
     await addByDialog('Go');
-    expect(server.to('/job/addSkill')).toHaveLength(3);
+    expect(screen.getByLabelText('Go，添加中')).toBeTruthy();
+    confirm();
+    expect(await screen.findByText('技能添加中，请稍候')).toBeTruthy();
+    expect(callback).not.toHaveBeenCalled();
+    expect(currentRoute()).toBe('SkillPick');
+
+    await server.last('/job/addSkill').reply({ errCode: 0, data: { id: 5 } });
+    expect(screen.queryByLabelText('Go，添加中')).toBeNull();
+    expect(chips()).toEqual(['Java', 'Go']);
+    confirm();
+    expect(callback).toHaveBeenCalledWith([java, { id: 5, name: 'Go' }]);
+    await expectClosed();
+  });
+
+  test('Return in the dialog confirms the name', async () => {
+    await open({ scene: 1 });
+    tap('+添加');
+    fireEvent.changeText(screen.getByLabelText('技能名称'), ' Kotlin ');
+    fireEvent(screen.getByLabelText('技能名称'), 'submitEditing');
+    await act(async () => {});
+    expect(dialogShown()).toBe(false);
+    expect(param(server.last('/job/addSkill'), 'name')).toBe('Kotlin');
   });
 
   test.each([[null], [{}], [{ id: null }], [{ id: '' }], ['ok']])(

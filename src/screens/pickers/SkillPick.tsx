@@ -1,10 +1,22 @@
 /**
  * Editing the skills of a record: delete chips, add names through the dialog (each new name is
  * created on the server, which gives its id). The screen works on its own copy of the list it
- * is given and publishes it as `skills`; only the header's "确定" hands it back.
+ * is given and publishes it as `skills`; only the header's "确定" hands it back. A name being
+ * added shows at once as a pending chip, and is published as `adding`: "确定" waits for it
+ * rather than hand back a list without it. A name that is not added comes back into the
+ * dialog, to be corrected or sent again.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { images } from '../../image';
 import { endpoints } from '../../net/endpoints';
 import type { SkillEntry } from '../../net/records';
@@ -29,6 +41,8 @@ import { PILL_RADIUS, reachToTarget } from '../../platform/touchTarget';
 
 type Params = RootStackParamList['SkillPick'];
 
+const STILL_ADDING = '技能添加中，请稍候';
+
 const TIP_RESUME =
   '温馨提示：选择添加简历的的技能特长能让企业更加精准快捷的找到你。简历审核通过后，系统会将您的简历推送给符合要求的企业，增加曝光度，大幅提升求职效果。';
 const TIP_RECRUITMENT =
@@ -51,16 +65,60 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
     setSkillsState(list);
   }, []);
 
-  const [dialogVisible, setDialogVisible] = useState(false);
+  // the text the dialog opens with: empty from "+添加", a name that was not added otherwise
+  const [dialog, setDialog] = useState<{ visible: boolean; text: string }>({
+    visible: false,
+    text: '',
+  });
+  const dialogVisible = dialog.visible;
+  const shownDialog = useRef(dialog);
+  shownDialog.current = dialog;
   // typing in the dialog does not redraw the screen
   const dailogInput = useRef('');
+  // names whose add request runs, in the order they were sent: drawn as pending chips
+  const [adding, setAdding] = useState<readonly string[]>([]);
   const running = useRef(new Set<string>());
+  // names that were not added while the dialog showed another: each comes back in turn
+  const returned = useRef<string[]>([]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
-    setOwnParams<'SkillPick'>(navigation, { skills });
-  }, [navigation, skills]);
+    setOwnParams<'SkillPick'>(navigation, { skills, adding });
+  }, [navigation, skills, adding]);
 
-  const closeDialog = useCallback(() => setDialogVisible(false), []);
+  const showDialog = useCallback((text: string) => {
+    dailogInput.current = text;
+    setDialog({ visible: true, text });
+  }, []);
+
+  const closeDialog = useCallback(() => {
+    const next = returned.current.shift();
+    if (next !== undefined) {
+      showDialog(next);
+    } else {
+      setDialog(d => ({ ...d, visible: false }));
+    }
+  }, [showDialog]);
+
+  const giveBack = useCallback(
+    (name: string) => {
+      if (!mounted.current) {
+        return;
+      }
+      if (shownDialog.current.visible) {
+        returned.current.push(name);
+      } else {
+        showDialog(name);
+      }
+    },
+    [showDialog],
+  );
 
   useBackKey(() => {
     if (!dialogVisible) {
@@ -70,33 +128,43 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
     return true;
   });
 
-  const openDialog = useCallback(() => {
-    dailogInput.current = '';
-    setDialogVisible(true);
-  }, []);
+  const openDialog = useCallback(() => showDialog(''), [showDialog]);
 
   const confirmDialog = useCallback(() => {
+    const typed = dailogInput.current;
     closeDialog();
-    const decision = decideAdd(current.current, running.current, dailogInput.current);
+    const decision = decideAdd(current.current, running.current, typed);
     if (decision.kind !== 'send') {
       return;
     }
     const { name } = decision;
     running.current.add(name);
+    setAdding([...running.current]);
+    let added = false;
     api.call(
       endpoints.addSkill,
       [['name', name]],
       data => {
         const skill = skillFromReply(data, name);
         if (skill) {
+          added = true;
           setSkills([...current.current, skill]);
         } else {
           showToast(ADD_FAILED_MESSAGE);
         }
       },
-      () => running.current.delete(name),
+      // after every outcome: a refusal (its message is the client's toast), no usable reply
+      () => {
+        running.current.delete(name);
+        if (mounted.current) {
+          setAdding([...running.current]);
+        }
+        if (!added) {
+          giveBack(name);
+        }
+      },
     );
-  }, [api, closeDialog, setSkills]);
+  }, [api, closeDialog, setSkills, giveBack]);
 
   const deleteAt = useCallback(
     (index: number) => setSkills(removeAt(current.current, index)),
@@ -122,6 +190,18 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
               </Pressable>
             </View>
           ))}
+          {adding.map(name => (
+            <View key={`adding-${name}`} style={[styles.chip, styles.pendingChip]}>
+              <Text style={styles.chipName}>{name}</Text>
+              <View style={styles.chipIconButton}>
+                <ActivityIndicator
+                  size="small"
+                  color={colors.accent}
+                  accessibilityLabel={`${name}，添加中`}
+                />
+              </View>
+            </View>
+          ))}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -145,7 +225,12 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
         ]}
       >
         <TextInput
+          // a new showing starts from its own text
+          key={`${dialog.visible}:${dialog.text}`}
+          defaultValue={dialog.text}
           style={styles.dialogInput}
+          returnKeyType="done"
+          onSubmitEditing={confirmDialog}
           placeholder="请填写技能"
           placeholderTextColor={colors.grey}
           onChangeText={text => {
@@ -159,8 +244,15 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
   );
 }
 
-/** The header's "确定": the list goes back whatever its length, as a list of the opener's own. */
+/**
+ * The header's "确定": the list goes back whatever its length, as a list of the opener's own;
+ * while a name is still being added it waits, and says so.
+ */
 export function confirmSkills(params: Params | undefined): boolean {
+  if ((params?.adding?.length ?? 0) > 0) {
+    showToast(STILL_ADDING);
+    return false;
+  }
   // `skills` is written as the screen opens; until then the list given is the list
   params?.callback?.(copyOfList<SkillEntry>(params.skills ?? params.selectedSkills));
   return true;
@@ -199,6 +291,7 @@ const styles = createStyles({
     borderColor: colors.accent,
     backgroundColor: colors.white,
   },
+  pendingChip: { opacity: 0.6 },
   chipName: { fontSize: fontSizes.md, color: colors.accent, marginRight: space.xxs },
   chipIconButton: reachToTarget(ICON_SIZE),
   chipIcon: { width: ICON_SIZE, height: ICON_SIZE },

@@ -12,7 +12,7 @@ let now: number;
 beforeEach(() => {
   server = fakeServer();
   now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(performance, 'now').mockImplementation(() => now);
   setTapGap(DEFAULT_TAP_GAP_MS);
 });
 afterEach(async () => {

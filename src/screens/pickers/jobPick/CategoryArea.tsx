@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
 import type { TreeNode } from './categoryTree';
-import { AllJobsRow, LevelRow, rowLayout, type RowLook } from './LevelRow';
+import { AllJobsRow, LevelRow, rowLayoutFor, titlesWrap, type RowLook } from './LevelRow';
+import { useFontScale } from '../../../platform/fontScale';
 import { createStyles } from '../../../platform/styleSheet';
 
 export const PANEL_STRIP = 40;
@@ -29,7 +30,8 @@ interface ColumnProps {
   selectedIndex: number;
   onTap: OnTap;
   label: string;
-  header?: React.ComponentType;
+  /** the right column's first row, "本类全部职位" */
+  allJobsFirst?: boolean;
 }
 
 const Column = memo(function ColumnView({
@@ -38,8 +40,9 @@ const Column = memo(function ColumnView({
   selectedIndex,
   onTap,
   label,
-  header,
+  allJobsFirst = false,
 }: ColumnProps) {
+  const wraps = titlesWrap(useFontScale());
   const renderItem = useCallback<ListRenderItem<TreeNode>>(
     ({ item, index }) => (
       <LevelRow
@@ -48,9 +51,10 @@ const Column = memo(function ColumnView({
         node={item}
         selected={index === selectedIndex}
         onTap={onTap}
+        wraps={wraps}
       />
     ),
-    [look, selectedIndex, onTap],
+    [look, selectedIndex, onTap, wraps],
   );
   return (
     <FlatList
@@ -59,8 +63,9 @@ const Column = memo(function ColumnView({
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={header ? undefined : rowLayout}
-      ListHeaderComponent={header}
+      // the header row shifts every row: their offsets are then measured
+      getItemLayout={allJobsFirst ? undefined : rowLayoutFor(wraps)}
+      ListHeaderComponent={allJobsFirst ? <AllJobsRow wraps={wraps} /> : null}
       initialNumToRender={16}
       keyboardShouldPersistTaps="handled"
       style={styles.column}
@@ -144,7 +149,7 @@ export const CategoryArea = memo(function CategoryAreaView(props: Props) {
               selectedIndex={props.selectedIndex2}
               onTap={props.onTapThird}
               label="职位"
-              header={AllJobsRow}
+              allJobsFirst
             />
           </View>
         </View>

@@ -1,6 +1,10 @@
-/** The chosen job titles as chips in one sideways-scrolling line; only a chip's icon deletes it. */
+/**
+ * The chosen job titles as chips; only a chip's icon deletes it. The chips wrap onto further
+ * lines rather than scroll sideways: a line that scrolls without a bar hides the chip pushed off
+ * the screen at large text, and a long title wraps inside its chip.
+ */
 import React, { memo } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { images } from '../../../image';
 import type { JobEntry } from '../../../net/records';
 import { colors, fontSizes, sizes, space } from '../../../theme/tokens';
@@ -14,13 +18,7 @@ interface Props {
 
 export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={styles.row}
-      contentContainerStyle={styles.content}
-    >
+    <View testID="job-chips" style={styles.row}>
       {jobs.map((job, index) => (
         <View key={`${index}-${String(job.id)}`} style={styles.chip}>
           <Text style={styles.name}>{job.name}</Text>
@@ -34,7 +32,7 @@ export const ChipsRow = memo(function ChipsRowView({ jobs, onDelete }: Props) {
           </Pressable>
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 });
 
@@ -42,18 +40,29 @@ const ICON_SIZE = 16;
 
 const styles = createStyles({
   iconButton: reachToTarget(ICON_SIZE),
-  row: { flexGrow: 0, minHeight: sizes.rowHeight, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: sizes.rowHeight,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.md - space.sm,
+    backgroundColor: colors.white,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 1,
+    maxWidth: '100%',
     minHeight: 28,
     marginRight: space.lg,
+    marginBottom: space.sm,
     paddingLeft: space.lg,
     paddingRight: space.sm,
     borderRadius: PILL_RADIUS,
     backgroundColor: colors.accent,
   },
-  name: { color: colors.white, fontSize: fontSizes.md, marginRight: space.xxs },
+  name: { flexShrink: 1, color: colors.white, fontSize: fontSizes.md, marginRight: space.xxs },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

@@ -18,9 +18,18 @@ interface Props {
   node: TreeNode;
   selected: boolean;
   onTap: (index: number, node: TreeNode) => void;
+  /** at large text a title wraps and its row grows; at the normal size it is cut with "…" */
+  wraps: boolean;
 }
 
-export const LevelRow = memo(function LevelRowView({ look, index, node, selected, onTap }: Props) {
+export const LevelRow = memo(function LevelRowView({
+  look,
+  index,
+  node,
+  selected,
+  onTap,
+  wraps,
+}: Props) {
   const label = labelOf(node);
   // the panel's columns each mark one entry, as tabs do: a selected state is said only there
   const marks = look === 'second' || look === 'third';
@@ -30,9 +39,12 @@ export const LevelRow = memo(function LevelRowView({ look, index, node, selected
       accessibilityLabel={label}
       accessibilityState={marks ? { selected } : undefined}
       onPress={() => onTap(index, node)}
-      style={[rowStyles[look], selected && selectedRowStyles[look]]}
+      style={[rowStyles[look], wraps && styles.grows, selected && selectedRowStyles[look]]}
     >
-      <Text numberOfLines={1} style={[textStyles[look], selected && selectedTextStyles[look]]}>
+      <Text
+        numberOfLines={wraps ? undefined : 1}
+        style={[textStyles[look], selected && selectedTextStyles[look]]}
+      >
         {label}
       </Text>
       {look === 'first' ? <Image source={images.rightArrow} style={styles.arrow} /> : null}
@@ -41,10 +53,10 @@ export const LevelRow = memo(function LevelRowView({ look, index, node, selected
 });
 
 /** The right column's first row: it looks like the titles under it and does nothing. */
-export function AllJobsRow() {
+export function AllJobsRow({ wraps }: { wraps: boolean }) {
   return (
-    <View style={rowStyles.third}>
-      <Text numberOfLines={1} style={textStyles.third}>
+    <View style={[rowStyles.third, wraps && styles.grows]}>
+      <Text numberOfLines={wraps ? undefined : 1} style={textStyles.third}>
         本类全部职位
       </Text>
     </View>
@@ -53,12 +65,26 @@ export function AllJobsRow() {
 
 export const ROW_HEIGHT = sizes.rowHeight;
 
-export function rowLayout(_data: unknown, index: number) {
+/** Titles wrap above the normal text size, where a row of one line could not hold them. */
+export function titlesWrap(fontScale: number): boolean {
+  return fontScale > 1;
+}
+
+/**
+ * Rows of one height, known without measuring, while titles keep to one line; rows that wrap
+ * are measured as they are drawn.
+ */
+export function rowLayoutFor(wraps: boolean) {
+  return wraps ? undefined : rowLayout;
+}
+
+function rowLayout(_data: unknown, index: number) {
   return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
 
 const styles = createStyles({
-  arrow: { width: 7, height: 11 },
+  arrow: { width: 7, height: 11, marginLeft: space.md },
+  grows: { height: 'auto', minHeight: ROW_HEIGHT, paddingVertical: space.md },
   leftRow: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

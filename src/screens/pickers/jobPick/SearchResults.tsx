@@ -7,7 +7,8 @@ import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import type { JobEntry } from '../../../net/records';
 import { colors, fontSizes, space } from '../../../theme/tokens';
 import type { TreeNode } from './categoryTree';
-import { LevelRow, rowLayout } from './LevelRow';
+import { LevelRow, rowLayoutFor, titlesWrap } from './LevelRow';
+import { useFontScale } from '../../../platform/fontScale';
 import { createStyles } from '../../../platform/styleSheet';
 
 interface Props {
@@ -18,11 +19,19 @@ interface Props {
 }
 
 export const SearchResults = memo(function SearchResultsView({ items, answered, onTap }: Props) {
+  const wraps = titlesWrap(useFontScale());
   const renderItem = useCallback<ListRenderItem<JobEntry>>(
     ({ item, index }) => (
-      <LevelRow look="search" index={index} node={item} selected={false} onTap={onTap} />
+      <LevelRow
+        look="search"
+        index={index}
+        node={item}
+        selected={false}
+        onTap={onTap}
+        wraps={wraps}
+      />
     ),
-    [onTap],
+    [onTap, wraps],
   );
   return (
     <FlatList
@@ -30,7 +39,7 @@ export const SearchResults = memo(function SearchResultsView({ items, answered, 
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemLayout={rowLayout}
+      getItemLayout={rowLayoutFor(wraps)}
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={answered ? NoResults : null}
       style={styles.results}

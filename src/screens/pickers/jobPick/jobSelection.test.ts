@@ -41,6 +41,19 @@ describe('job selection', () => {
       3,
       { kind: 'added', list: [java, { id: 99, name: 'Java' }] },
     ],
+    [
+      'tells apart text ids past 2^53 that differ in their last digit',
+      [{ id: '1790000000000000001', name: '数据开发工程师' }],
+      { id: '1790000000000000002', name: '数据仓库工程师' },
+      3,
+      {
+        kind: 'added',
+        list: [
+          { id: '1790000000000000001', name: '数据开发工程师' },
+          { id: '1790000000000000002', name: '数据仓库工程师' },
+        ],
+      },
+    ],
   ])('%s', (_name, list, entry, max, outcome) => {
     expect(addJob(list, entry, max)).toEqual(outcome);
   });

@@ -1,0 +1,125 @@
+/**
+ * The jobs module as this app embeds it: each of its six first screens mounts from the package,
+ * an unknown one says it cannot be opened, and the module's calls reach the host modules.
+ */
+import React from 'react';
+import ReactTestRenderer from 'react-test-renderer';
+import { App as JobsApp, configure, type LaunchProps } from 'jobs-module';
+import { Tools } from 'jobs-module/jest';
+
+// the module's request timeouts run on these; a test's end clears what is left
+jest.useFakeTimers();
+afterEach(() => jest.clearAllTimers());
+
+const requests: string[] = [];
+beforeAll(() => {
+  configure({
+    apiBaseUrl: 'https://api.example.com',
+    mobileSiteBaseUrl: 'https://m.example.com',
+  });
+  // no server here: every request waits forever, and the test sees where it went
+  globalThis.fetch = jest.fn((input: RequestInfo | URL) => {
+    requests.push(String(input));
+    return new Promise<Response>(() => {});
+  }) as typeof fetch;
+});
+
+async function mount(
+  props: LaunchProps,
+): Promise<ReactTestRenderer.ReactTestRenderer> {
+  let root: ReactTestRenderer.ReactTestRenderer | undefined;
+  await ReactTestRenderer.act(async () => {
+    root = ReactTestRenderer.create(<JobsApp {...props} />);
+  });
+  return root!;
+}
+
+/** Waits for a text to be drawn (the screens load lazily), failing after a while. */
+async function findText(
+  root: ReactTestRenderer.ReactTestRenderer,
+  text: string,
+): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if (root.root.findAll(node => node.props.children === text).length > 0) {
+      return;
+    }
+    await ReactTestRenderer.act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
+  throw new Error(`"${text}" was never drawn`);
+}
+
+const video = {
+  id: '9001',
+  content: '招厨师',
+  cover: 'https://cdn.example.com/9001.jpg',
+  loved: false,
+};
+const firstScreens: Array<{ launch: LaunchProps; title: string }> = [
+  {
+    launch: { component: 'ResumeList', params: { scene: 2 } },
+    title: '我的简历',
+  },
+  {
+    launch: {
+      component: 'ResumeDetail',
+      params: { scene: 2, resumeId: '25', video },
+    },
+    title: '简历详情',
+  },
+  {
+    launch: { component: 'ResumeAdd', params: { scene: 2 } },
+    title: '求职发布简历',
+  },
+  {
+    launch: { component: 'RecruitmentList', params: { scene: 1 } },
+    title: '我的招聘',
+  },
+  {
+    launch: {
+      component: 'RecruitmentDetail',
+      params: { scene: 2, recruitmentId: 31, video },
+    },
+    title: '招聘详情',
+  },
+  {
+    launch: { component: 'RecruitmentAdd', params: { scene: 1 } },
+    title: '招聘发布职位',
+  },
+];
+
+test.each(firstScreens)(
+  '$launch.component mounts from the package',
+  async ({ launch, title }) => {
+    const root = await mount(launch);
+    await findText(root, title);
+    await ReactTestRenderer.act(async () => root.unmount());
+  },
+);
+
+test('the lists and details ask the configured server', () => {
+  expect(
+    requests.some(url =>
+      url.startsWith('https://api.example.com/job/getMyResumeList'),
+    ),
+  ).toBe(true);
+  expect(
+    requests.some(url =>
+      url.startsWith('https://api.example.com/job/getResumeInfo'),
+    ),
+  ).toBe(true);
+});
+
+test('an unknown first screen says so, and its finish button reaches the host', async () => {
+  const root = await mount({ component: 'NoSuchScreen' });
+  await findText(root, '页面无法打开');
+  const [finish] = root.root.findAll(
+    node =>
+      node.props.accessibilityLabel === '返回' &&
+      typeof node.props.onPress === 'function',
+  );
+  await ReactTestRenderer.act(async () => finish!.props.onPress());
+  expect(Tools.finish).toHaveBeenCalledTimes(1);
+  await ReactTestRenderer.act(async () => root.unmount());
+});

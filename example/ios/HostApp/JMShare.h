@@ -1,0 +1,5 @@
+#import <Foundation/Foundation.h>
+#import <JobsModuleSpec/JobsModuleSpec.h>
+
+@interface JMShare : NSObject <NativeShareSpec>
+@end

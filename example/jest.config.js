@@ -1,0 +1,8 @@
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['react-native-gesture-handler/jestSetup', 'jobs-module/jest', './jest.setup.js'],
+  // the module, React Navigation and the native libraries ship ES modules
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|jobs-module)/)',
+  ],
+};

@@ -1,0 +1,77 @@
+import { newRecruitment, newResume } from '../../net/records';
+import { changedSince, draftText, readDraft, withFoundPictures, DRAFT_VERSION } from './formDraft';
+import { recruitmentForm, resumeForm } from './formKinds';
+import { initialFormState } from './formState';
+
+describe('reading a kept draft', () => {
+  const record = { ...newResume(), name: '张三', pics: ['file:///a.jpg', 'https://s.test/b.jpg'] };
+  const kept = (over: Record<string, unknown>) =>
+    JSON.stringify({ version: DRAFT_VERSION, form: 'ResumeAdd', record, base: null, ...over });
+
+  test.each([
+    ['not JSON', '{"version":1,'],
+    ['JSON but no object', '[1,2]'],
+    ['another version', kept({ version: DRAFT_VERSION + 1 })],
+    ['no version', kept({ version: undefined })],
+    ['another form', kept({ form: 'RecruitmentAdd' })],
+    ['no record', kept({ record: 'x' })],
+  ])('%s is no draft', (_, text) => {
+    expect(readDraft(resumeForm, text)).toBeNull();
+  });
+
+  test('junk inside a record becomes its empty values; pictures keep local and server addresses only', () => {
+    const draft = readDraft(
+      resumeForm,
+      kept({
+        record: {
+          name: null,
+          sex: 'x',
+          jobs: [{ id: 3, name: '厨师' }, 'junk'],
+          pics: ['file:///a.jpg', 'data:text/html,x', 7, 'blob:http://p.test/1'],
+        },
+      }),
+    );
+    expect(draft?.record).toMatchObject({
+      name: '',
+      sex: 0,
+      jobs: [{ id: 3, name: '厨师' }],
+      pics: ['file:///a.jpg', 'blob:http://p.test/1'],
+    });
+  });
+
+  test('a draft written by the form reads back as the same record', () => {
+    const state = { ...initialFormState(recruitmentForm, undefined) };
+    state.record = {
+      ...newRecruitment(),
+      company: '某公司',
+      sex: -1,
+      num: 3,
+      pics: ['file:///c.jpg'],
+    };
+    expect(readDraft(recruitmentForm, draftText(recruitmentForm, state, false))).toEqual({
+      record: state.record,
+      base: null,
+    });
+  });
+});
+
+test('an edit draft knows when its record was changed elsewhere', () => {
+  const loaded = { ...newResume(), id: 7, name: '张三', addTime: '2026-12-01 10:00' };
+  const state = { ...initialFormState(resumeForm, 7), opened: loaded, record: loaded };
+  const draft = readDraft(resumeForm, draftText(resumeForm, state, true))!;
+  expect(changedSince(resumeForm, draft, loaded)).toBe(false);
+  expect(changedSince(resumeForm, draft, { ...loaded, addTime: '2026-12-02 09:00' })).toBe(true);
+  expect(changedSince(resumeForm, draft, { ...loaded, name: '李四' })).toBe(true);
+});
+
+test('pictures that were not found are left out and counted', () => {
+  const record = { ...newResume(), pics: ['blob:a', 'https://s.test/x.jpg', 'blob:b'] };
+  const found = new Map([
+    ['blob:a', 'blob:new-a'],
+    ['blob:b', null],
+  ]);
+  expect(withFoundPictures(record, found)).toEqual({
+    record: { ...record, pics: ['blob:new-a', 'https://s.test/x.jpg'] },
+    lost: 1,
+  });
+});

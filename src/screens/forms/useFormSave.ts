@@ -1,0 +1,156 @@
+/**
+ * The save: one request at a time, never while the record is loading or failed to load, never a
+ * second time for a record handed to the host. The outcome reaches the form's opener even when
+ * the form has been left while it saved. `onStored` hears of every record the server accepted.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ApiClient } from '../../net/apiClient';
+import { getJobsDesc } from '../../net/describe';
+import { isRecordId, type Id } from '../../net/ids';
+import { showToast } from '../../platform/toast';
+import { Tools } from '../../shell/hostBridge';
+import { closeScreen } from '../../shell/navigation';
+import { setOwnParams, type FormHandle, type FormRoute } from '../../shell/routes';
+import { useGuardedPress } from '../../hooks/useGuardedPress';
+import type { FormRecord } from './formKinds';
+import { editedId, listOf } from './formState';
+import type { FormWiring } from './formWiring';
+
+const SAVED = '保存成功';
+const ALREADY_SAVED = '已保存，无需再次保存';
+const STILL_LOADING = '加载中，请稍候';
+const NOT_LOADED = '加载失败，无法保存';
+export const SAVE_RUNNING = '保存中，请稍候';
+/** a save refused while one runs, and the repeated tap of a double tap on a save button */
+export const savingNotice = () => showToast(SAVE_RUNNING);
+
+/**
+ * A save under way, as the form shows it: with pictures, how much of the upload has gone out
+ * (0 to 100, from the upload's own progress events); without, only that it runs.
+ */
+export type SaveProgress = { uploading: false } | { uploading: true; percent: number };
+
+/** What the save button reads while a save runs. */
+export function saveProgressText(progress: SaveProgress): string {
+  return progress.uploading ? `正在上传 ${progress.percent}%` : '保存中…';
+}
+
+export interface SaveHooks {
+  /** the form is about to close itself after a save */
+  allowLeave(): void;
+  /** the server stored the record; `final` when the form closes or hands it over, and keeps no more work */
+  onStored(final: boolean): void;
+}
+
+export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: SaveHooks) {
+  const { kind, navigation, routeKey, params, get, dispatch, mounted } = wiring;
+  const latestHooks = useRef(hooks);
+  latestHooks.current = hooks;
+  // never drawn: one save request at a time
+  const isSaving = useRef(false);
+  // a scene-2 record that reached the host, or was stored without an id to hand it over with:
+  // a second save would store it twice
+  const handedOver = useRef(false);
+  const [progress, setProgress] = useState<SaveProgress | null>(null);
+
+  const me = useMemo<FormHandle>(() => {
+    const saved = (updating: boolean, sent: R, newId: Id | undefined) => {
+      const p = params.current;
+      const stays = mounted.current && (updating || p.scene === 1) && p.firstComponent === true;
+      latestHooks.current.onStored(!stays && (updating || p.scene === 1 || p.scene === 2));
+      if (!mounted.current) {
+        // the form was left while it saved: the record is stored all the same, and the screen
+        // that opened the form must still learn it (a list reloads); the form draws nothing
+        if ((updating || p.scene === 1) && !p.firstComponent) {
+          p.callback?.();
+        }
+        return;
+      }
+      if (updating || p.scene === 1) {
+        if (p.firstComponent) {
+          // nothing below to go back to: stay, and let the next save change this same record
+          dispatch({ type: 'recordSaved', sent, id: updating ? undefined : newId });
+          showToast(SAVED);
+          return;
+        }
+        p.callback?.();
+        latestHooks.current.allowLeave();
+        closeScreen(navigation, routeKey);
+        return;
+      }
+      if (p.scene === 2) {
+        handedOver.current = true;
+        dispatch({ type: 'recordSaved', sent });
+        if (newId === undefined) {
+          // stored, but the host would be handed a record it cannot open: it gets none, and
+          // the user is told the truth rather than invited to store the record again
+          showToast(SAVED);
+          return;
+        }
+        // the title describes the record as it was saved, not as it may have been edited since
+        Tools.finishOK(kind.hostRecord(newId, getJobsDesc(sent.jobs)));
+      }
+    };
+    return {
+      save() {
+        const s = get();
+        if (s.load !== 'ready') {
+          showToast(s.load === 'loading' ? STILL_LOADING : NOT_LOADED);
+          return;
+        }
+        if (handedOver.current) {
+          showToast(ALREADY_SAVED);
+          return;
+        }
+        if (isSaving.current) {
+          savingNotice();
+          return;
+        }
+        isSaving.current = true;
+        const id = editedId(kind, s);
+        const sent = s.record;
+        const done = () => {
+          isSaving.current = false;
+          if (mounted.current) {
+            setProgress(null);
+          }
+        };
+        const uploading = listOf(sent.pics).length > 0;
+        setProgress(uploading ? { uploading, percent: 0 } : { uploading });
+        const options = {
+          onUploadProgress: (part: number, whole: number) => {
+            if (mounted.current && isSaving.current) {
+              setProgress({ uploading: true, percent: Math.floor((part / whole) * 100) });
+            }
+          },
+        };
+        // straight through the client, not the screen's guarded one: the outcome of a save
+        // must reach the opener even when the form has been closed in the meantime
+        if (id !== undefined) {
+          ApiClient.call(
+            kind.updateEndpoint,
+            kind.writeForm(sent, id),
+            () => saved(true, sent, undefined),
+            done,
+            options,
+          );
+        } else {
+          ApiClient.call(
+            kind.addEndpoint,
+            kind.writeForm(sent),
+            reply => saved(false, sent, isRecordId(reply.id) ? reply.id : undefined),
+            done,
+            options,
+          );
+        }
+      },
+    };
+  }, [kind, navigation, routeKey, params, dispatch, get, mounted]);
+
+  useEffect(() => {
+    setOwnParams<FormRoute>(navigation, { me });
+  }, [navigation, me]);
+
+  const save = useGuardedPress(() => me.save(), { onRepeat: savingNotice });
+  return { me, save, progress };
+}
