@@ -20,6 +20,7 @@ import { initialMetrics } from '../shell/initialMetrics';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import type { LaunchProps } from '../shell/hostTypes';
 import { chooseFirstScreen, type Launch } from '../shell/launch';
+import { useLaunchRequest } from '../shell/launchRequest';
 import { copyPlainValue, samePlainValue } from '../shell/plainValue';
 import { firstScreenEntries, routeTable, type RouteEntries } from './routeTable';
 import type { FirstRouteParams, RootStackParamList, TableRoute } from '../shell/routes';
@@ -83,6 +84,7 @@ export function App(launchProps: LaunchProps) {
   // a host written in JavaScript, or one that reads the launch at run time, may pass anything
   const { component, params }: { component?: unknown; params?: unknown } = launchProps;
   const { launch, stackKey } = useRunningLaunch(component, params);
+  useLaunchRequest(launch);
   const first = (launch.screen && firstScreenEntries[launch.screen]) || unknownEntry;
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 

@@ -8,6 +8,7 @@
  */
 import { Platform } from 'react-native';
 import { showToast } from '../platform/toast';
+import { dropAhead, holdAhead, takeAhead, type Settled } from './aheadReply';
 import type { Endpoint } from './endpoints';
 import { toBody } from './formBody';
 import { getSettings } from './settings';
@@ -21,6 +22,11 @@ export type OnComplete = (errCode: number, errMsg: string, data: unknown) => voi
 export interface RequestOptions {
   /** shown when the server refuses without a message of its own; the screen's fixed text */
   failureText?: string;
+  /**
+   * The screen's opening request on the first route: a reply the launch asked for ahead of it
+   * with the same request is taken instead of sending it again (see `ApiClient.sendAhead`).
+   */
+  takesLaunchReply?: boolean;
   /**
    * Told how much of a body with pictures has gone out, from the platform's own upload events:
    * such a request goes through XMLHttpRequest, whose `upload.onprogress` both React Native and
@@ -186,6 +192,15 @@ function throwOutside(error: unknown): void {
   }, 0);
 }
 
+function build(method: Method, path: string, params: Params): BuiltRequest {
+  return buildRequest(method, getSettings().apiBaseUrl, path, params, Platform.OS === 'android');
+}
+
+/** Two requests with the same key are the same request: a read carries everything in its address. */
+function keyOf(req: BuiltRequest): string | null {
+  return req.parts ? null : `${req.method} ${req.url}`;
+}
+
 export const ApiClient = {
   /** Calls a declared endpoint; `onSuccess` receives its reader's record. */
   call<T>(
@@ -213,13 +228,26 @@ export const ApiClient = {
     onComplete?: OnComplete,
     options?: RequestOptions,
   ): void {
-    const req = buildRequest(
-      method,
-      getSettings().apiBaseUrl,
-      path,
-      params,
-      Platform.OS === 'android',
-    );
+    const req = build(method, path, params);
+    const key = keyOf(req);
+    const launched = options?.takesLaunchReply && key !== null;
+    const take = launched ? takeAhead(key, Date.now(), timeoutOf(req)) : null;
+    if (take) {
+      // the same reply, read and shown as if this call had sent it: on its own time-out, which
+      // began when the launch sent it
+      take((settled: Settled) => {
+        try {
+          if (settled.kind === 'body') {
+            finish(settled.body, onSuccess, onComplete, options);
+          } else {
+            fail(settled.error, onComplete);
+          }
+        } catch (error) {
+          throwOutside(error);
+        }
+      });
+      return;
+    }
     const hasFiles = req.parts?.some(p => p.kind === 'file') === true;
     send(req, timeoutOf(req), hasFiles ? options?.onUploadProgress : undefined)
       .then(
@@ -227,5 +255,24 @@ export const ApiClient = {
         error => fail(error, onComplete),
       )
       .catch(throwOutside);
+  },
+
+  /**
+   * Sends now a read that a screen about to open will make, so that its reply is under way
+   * while the screen's code is read and drawn. Nothing is shown and no callback runs for it:
+   * the screen's own call of the same endpoint and parameters with `takesLaunchReply` takes the
+   * reply and handles it exactly as its own. It replaces a reply sent ahead earlier; without an
+   * endpoint it only drops that one.
+   */
+  sendAhead<T>(endpoint: Endpoint<T> | null, params: Params = []): void {
+    dropAhead();
+    if (!endpoint) {
+      return;
+    }
+    const req = build(endpoint.method, endpoint.path, params);
+    const key = keyOf(req);
+    if (key !== null) {
+      holdAhead(key, send(req, timeoutOf(req)), Date.now());
+    }
   },
 };

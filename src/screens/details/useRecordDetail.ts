@@ -2,7 +2,7 @@
  * The wiring of a detail screen: its state, `me` on its route, the record request, the back
  * key, and what each button does. The view draws what this returns and calls its handlers.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { endpoints } from '../../net/endpoints';
 import { isRecordId, type Id } from '../../net/ids';
 import type { Recruitment, Resume } from '../../net/records';
@@ -18,6 +18,7 @@ import {
   type ScreenProps,
   type Video,
 } from '../../shell/routes';
+import { recordRequest } from '../../shell/launchRequest';
 import { useApi } from '../../shell/useApi';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import { useLatestState } from '../../hooks/useLatestState';
@@ -55,6 +56,7 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     /** a form's preview passes its record; the host passes only the id to fetch */
     given: params[kind.recordField] !== undefined,
     fetchId: params[kind.idParam],
+    launched: params.firstComponent === true,
   }));
   const [state, update] = useLatestState(() =>
     initialDetailState(kind.recordField, initial.record),
@@ -66,24 +68,41 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
   const record = recordOf(state);
   const { shareModalVisible } = state;
 
-  const load = useCallback(() => {
-    const id = initial.fetchId;
-    if (!isRecordId(id)) {
-      return;
-    }
-    const request = dispatch({ type: 'loadStarted' }).latestLoad;
-    // the reply is the whole record: nothing of the passed or empty one is kept
-    const arrived = (fetched: Resume | Recruitment) =>
-      dispatch({ type: 'recordArrived', request, record: readRecord(fetched) });
-    api.call<Resume | Recruitment>(kind.infoEndpoint, [[kind.idParam, id]], arrived, errCode => {
-      if (errCode !== 0) {
-        dispatch({ type: 'loadFailed', request });
+  const fetchRecord = useCallback(
+    (takesLaunchReply: boolean) => {
+      const opening = recordRequest<Resume | Recruitment>(
+        kind.infoEndpoint,
+        kind.idParam,
+        initial.fetchId,
+      );
+      if (!opening) {
+        return;
       }
-    });
-  }, [api, kind, initial, dispatch]);
+      const request = dispatch({ type: 'loadStarted' }).latestLoad;
+      // the reply is the whole record: nothing of the passed or empty one is kept
+      const arrived = (fetched: Resume | Recruitment) =>
+        dispatch({ type: 'recordArrived', request, record: readRecord(fetched) });
+      api.call(
+        opening.endpoint,
+        opening.params,
+        arrived,
+        errCode => {
+          if (errCode !== 0) {
+            dispatch({ type: 'loadFailed', request });
+          }
+        },
+        { takesLaunchReply },
+      );
+    },
+    [api, kind, initial, dispatch],
+  );
+  const load = useCallback(() => fetchRecord(false), [fetchRecord]);
 
-  // asked before the first frame is painted, not after it: the record is what the user waits for
-  useLayoutEffect(load, [load]);
+  // asked before the first frame is painted, not after it: the record is what the user waits
+  // for. On the first route the launch has already sent that request, and its reply is taken here
+  useLayoutEffect(() => {
+    fetchRecord(initial.launched);
+  }, [fetchRecord, initial]);
 
   const setShareModalVisible = useCallback(
     (visible: boolean) => dispatch({ type: 'shareSheetShown', visible }),
@@ -108,7 +127,8 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     [api, navigation, setShareModalVisible],
   );
 
-  useEffect(() => {
+  // in the same pass, before the first paint: the header's buttons reach the screen through it
+  useLayoutEffect(() => {
     setOwnParams<DetailRoute>(navigation, { me });
   }, [navigation, me]);
 

@@ -2,7 +2,7 @@
  * The wiring of a list screen: its state, `me` on its route, the requests, and what each touch
  * does. The view draws what this returns and calls its handlers.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { Id } from '../../net/ids';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
@@ -14,6 +14,7 @@ import {
   type ListRoute,
   type ScreenProps,
 } from '../../shell/routes';
+import { listRequest } from '../../shell/launchRequest';
 import { useApi } from '../../shell/useApi';
 import { useLatestState } from '../../hooks/useLatestState';
 import { guardTap } from '../../hooks/tapGate';
@@ -66,33 +67,39 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
     [update],
   );
 
-  const me = useMemo<ListHandle>(
-    () => ({
-      loadData() {
-        const request = dispatch({ type: 'loadStarted' }).latestLoad;
-        api.call(
-          kind.listEndpoint,
-          [],
-          records => dispatch({ type: 'loaded', request, rows: readRows(records) }),
-          errCode => {
-            if (errCode !== 0) {
-              dispatch({ type: 'loadFailed', request });
-            }
-          },
-        );
-      },
+  const [load, me] = useMemo(() => {
+    const loadRecords = (takesLaunchReply: boolean) => {
+      const request = dispatch({ type: 'loadStarted' }).latestLoad;
+      const { endpoint, params } = listRequest(kind.listEndpoint);
+      api.call(
+        endpoint,
+        params,
+        records => dispatch({ type: 'loaded', request, rows: readRows(records) }),
+        errCode => {
+          if (errCode !== 0) {
+            dispatch({ type: 'loadFailed', request });
+          }
+        },
+        { takesLaunchReply },
+      );
+    };
+    const handle: ListHandle = {
+      loadData: () => loadRecords(false),
       get selectedItem() {
         return handedRecord(latest());
       },
-    }),
-    [api, kind, dispatch, latest],
-  );
+    };
+    return [loadRecords, handle] as const;
+  }, [api, kind, dispatch, latest]);
 
-  // the records are asked for before the first frame is painted, not after it
+  // the records are asked for before the first frame is painted, not after it; on the first
+  // route the launch has already sent that request, and its reply is taken here
+  const [opensLaunched] = useState(() => paramsOf({ navigation, route }).firstComponent === true);
   useLayoutEffect(() => {
-    me.loadData();
-  }, [me]);
-  useEffect(() => {
+    load(opensLaunched);
+  }, [load, opensLaunched]);
+  // in the same pass, before the first paint: the header's buttons reach the screen through it
+  useLayoutEffect(() => {
     setOwnParams<ListRoute>(navigation, { me });
   }, [me, navigation]);
 
