@@ -1,7 +1,7 @@
 /**
  * Every figure of `npm run bench`, in the order of the table: the module's measurement, the floor
  * it is judged against, and the target. The launches are judged against the drawing floor
- * (bench/floor/spec), which waits for the same reply and draws what the first screen must draw,
+ * (bench/floor/drawn), which waits for the same reply and draws what the first screen must draw,
  * with the fair floor (one text per row) and the plain page (bench/floor/dom) beside them for
  * context; the search key against the fair floor; sizes and taps against the bare floor
  * (bench/floor/nav), and the native bundle against the native floor.
@@ -16,8 +16,8 @@ import {
   fairListLaunch,
   fairSearchKey,
   floorTap,
-  specDetailLaunch,
-  specListLaunch,
+  drawnDetailLaunchFigure,
+  drawnListLaunchFigure,
 } from './lib/measure/floor';
 import { benefitToggle, pickerConfirm } from './lib/measure/forms';
 import {
@@ -85,7 +85,7 @@ export const figures: Figure[] = [
     id: 'list.launch10',
     label: 'launch → first list row, 10 records',
     module: listLaunch10,
-    floor: specListLaunch,
+    floor: drawnListLaunchFigure,
     maxRatio: 1.1,
     details: LAUNCH_DETAILS,
     companions: [
@@ -110,7 +110,7 @@ export const figures: Figure[] = [
     id: 'detail.launch',
     label: 'launch → first detail section, scene 2',
     module: detailLaunch,
-    floor: specDetailLaunch,
+    floor: drawnDetailLaunchFigure,
     maxRatio: 1.1,
     details: LAUNCH_DETAILS,
     companions: [

@@ -24,7 +24,7 @@ export const apps = {
   // the fair floor of the figures that wait for a reply: the same GET, drawn as plain text rows
   floorFair: { name: 'floor-fair', root: 'bench/floor/fair' },
   // the launch figures' floor: the same GET, drawn as the first screen must draw it
-  floorSpec: { name: 'floor-spec', root: 'bench/floor/spec' },
+  floorDrawn: { name: 'floor-drawn', root: 'bench/floor/drawn' },
   // the same rows as plain DOM, for context
   floorDom: { name: 'floor-dom', root: 'bench/floor/dom' },
   // the bare canvas floor and the module's resizer side by side, built by its own config

@@ -21,7 +21,7 @@ const profiledPages: BenchApp[] = [
   apps.module,
   apps.floorNav,
   apps.floorFair,
-  apps.floorSpec,
+  apps.floorDrawn,
   apps.floorDom,
 ].map(app => ({
   ...app,

@@ -1,6 +1,6 @@
 /**
  * The plain-page floor: the same GET, sent as soon as the script runs, and the same rows as the
- * drawing floor (`bench/floor/spec`), built as plain DOM with no toolkit, renderer or navigator.
+ * drawing floor (`bench/floor/drawn`), built as plain DOM with no toolkit, renderer or navigator.
  * It shows what the browser itself needs for the page, for context beside the other floors.
  */
 import { images } from '../../../src/image';
@@ -12,7 +12,7 @@ import {
   picsOf,
   resumeSections,
   rowValue,
-} from '../spec/specTexts';
+} from '../drawn/drawnTexts';
 
 type Child = Node | string;
 

@@ -65,11 +65,11 @@ export const fairSearchKey = interactionMeasurement({
   },
 });
 
-/** The list launch of a floor that draws the list's own rows: toolkit (`spec`) or plain DOM. */
-function drawnListLaunch(page: 'spec' | 'dom') {
+/** The list launch of a floor that draws the list's own rows: toolkit (`drawn`) or plain DOM. */
+function drawnListLaunch(page: 'drawn' | 'dom') {
   return launchMeasurement({
     id: `${page}.list`,
-    label: `${page === 'spec' ? 'drawing' : 'plain-page'} floor: launch to first list row`,
+    label: `${page === 'drawn' ? 'drawing' : 'plain-page'} floor: launch to first list row`,
     url: origin => floorDrawnUrl(origin, page, 'list'),
     fixtures: { list: 10 },
     api: '/job/getMyResumeList',
@@ -77,17 +77,17 @@ function drawnListLaunch(page: 'spec' | 'dom') {
   });
 }
 
-function drawnDetailLaunch(page: 'spec' | 'dom') {
+function drawnDetailLaunch(page: 'drawn' | 'dom') {
   return launchMeasurement({
     id: `${page}.detail`,
-    label: `${page === 'spec' ? 'drawing' : 'plain-page'} floor: launch to the detail's name row`,
+    label: `${page === 'drawn' ? 'drawing' : 'plain-page'} floor: launch to the detail's name row`,
     url: origin => floorDrawnUrl(origin, page, 'detail'),
     api: '/job/getResumeInfo',
     expect: { texts: [fairTexts.section, detailFirstRowText] },
   });
 }
 
-export const specListLaunch = drawnListLaunch('spec');
-export const specDetailLaunch = drawnDetailLaunch('spec');
+export const drawnListLaunchFigure = drawnListLaunch('drawn');
+export const drawnDetailLaunchFigure = drawnDetailLaunch('drawn');
 export const domListLaunch = drawnListLaunch('dom');
 export const domDetailLaunch = drawnDetailLaunch('dom');

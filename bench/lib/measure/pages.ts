@@ -6,7 +6,7 @@ import type { Measurement, RunContext, Sample } from '../figure';
 import type { FixtureChoice } from '../fixtures';
 import type { Drawn, Expect } from '../probe';
 import type { FairFigure } from '../../floor/fair/fairTexts';
-import type { DrawnFigure } from '../../floor/spec/specTexts';
+import type { DrawnFigure } from '../../floor/drawn/drawnTexts';
 
 let pageSuffix = '';
 
@@ -37,8 +37,8 @@ export function floorFairUrl(origin: string, figure: FairFigure): string {
 }
 
 /** The drawing floor (toolkit) or the plain-page floor, drawing a first screen's content. */
-export function floorDrawnUrl(origin: string, page: 'spec' | 'dom', figure: DrawnFigure): string {
-  const app = page === 'spec' ? apps.floorSpec : apps.floorDom;
+export function floorDrawnUrl(origin: string, page: 'drawn' | 'dom', figure: DrawnFigure): string {
+  const app = page === 'drawn' ? apps.floorDrawn : apps.floorDom;
   return `${origin}/${app.name}${pageSuffix}/?figure=${figure}`;
 }
 

@@ -26,7 +26,7 @@ import {
   resumeSections,
   rowValue,
   type ListedRow,
-} from './specTexts';
+} from './drawnTexts';
 
 type FloorStack = { Floor: undefined };
 
