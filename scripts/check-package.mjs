@@ -77,8 +77,10 @@ const suffixes = {
   js: ['', '.js', '/index.js'],
   ts: ['.d.ts', '/index.d.ts', '.ts'],
 };
+// a statement's `from` comes before any string or statement end of its own, so a comment that
+// says "from" further down a file is no import
 const importPattern =
-  /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)|^import\s+['"]([^'"]+)['"]/gm;
+  /^\s*(?:import|export)\b[^'";]*?\bfrom\s+['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)|^import\s+['"]([^'"]+)['"]/gm;
 for (const path of files) {
   const kind =
     path.endsWith('.d.ts') || path.endsWith('.ts') ? 'ts' : path.endsWith('.js') ? 'js' : null;
