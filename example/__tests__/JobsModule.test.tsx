@@ -112,6 +112,8 @@ test('the lists and details ask the configured server', () => {
 });
 
 test('an unknown first screen says so, and its finish button reaches the host', async () => {
+  // the types refuse it; a host that reads the name at run time may still pass one
+  // @ts-expect-error: no first screen of that name
   const root = await mount({ component: 'NoSuchScreen' });
   await findText(root, '页面无法打开');
   const [finish] = root.root.findAll(
