@@ -8,7 +8,7 @@ import type { Settings } from './settingsTypes';
 
 export type { ModuleErrorHandler, Settings } from './settingsTypes';
 
-/** What `configure` takes: any of the settings; an `accountKey` of null or "" names no account. */
+/** What `configure` takes: some or all of the settings; an `accountKey` of null or "" names no account. */
 export type SettingsChange = Partial<Omit<Settings, 'accountKey'>> & {
   accountKey?: string | null;
 };
