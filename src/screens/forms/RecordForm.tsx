@@ -34,13 +34,10 @@ import { useRecordForm, type FormScreenProps } from './useRecordForm';
 
 export function RecordForm<R extends FormRecord>({
   kind,
-  restoreSilently,
   ...props
-}: FormScreenProps & {
-  kind: FormKind<R>;
-  /** drawn again after an error: a draft of the form is taken back without asking */
-  restoreSilently?: boolean;
-}) {
+}: FormScreenProps & { kind: FormKind<R> }) {
+  // drawn again by "重试" after an error: the typed work comes back without a question
+  const restoreSilently = useRecovering();
   const {
     state,
     load,
@@ -259,9 +256,7 @@ function formHeader<R extends FormRecord>(
 /** The route entry of one kind of form: the screen and its header. */
 export function formEntry<R extends FormRecord>(kind: FormKind<R>): ScreenEntry<FormRoute> {
   function FormScreen(props: FormScreenProps) {
-    // drawn again by "重试" after an error: the typed work comes back without a question
-    const recovering = useRecovering();
-    return <RecordForm kind={kind} restoreSilently={recovering} {...props} />;
+    return <RecordForm kind={kind} {...props} />;
   }
   return {
     component: FormScreen,
