@@ -5,7 +5,7 @@
  * each time with a new `params` object) keeps the running stack; other launch properties start
  * a new stack. An error thrown inside stays inside (see ErrorBoundary).
  */
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import type { LaunchProps } from '../shell/hostTypes';
 import { chooseFirstScreen, type Launch } from '../shell/launch';
 import { useLaunchRequest } from '../shell/launchRequest';
 import { copyPlainValue, samePlainValue } from '../shell/plainValue';
+import { entryCodeArrival } from './lazyScreen';
 import { firstScreenEntries, routeTable, type RouteEntries } from './routeTable';
 import type { FirstRouteParams, RootStackParamList, TableRoute } from '../shell/routes';
 import { navigatorScreen, type FirstScreenEntry } from '../shell/screenEntry';
@@ -49,6 +50,53 @@ interface Running {
 function start(component: unknown, params: unknown, stackKey: number): Running {
   const launch = chooseFirstScreen(component, params);
   return { component, params, launch, given: copyPlainValue(launch.params), stackKey };
+}
+
+/**
+ * How long the stack waits for its first screen's code before it is drawn without it, in the
+ * browser, where a screen family is a file of its own (on phones the bundle holds every screen,
+ * and there is nothing to wait for). Drawn before the code has come, the stack shows a bare
+ * header over a blank page, and then draws the screen and the header again; drawn once it is
+ * there, the screen comes in the stack's first frame, together with its header. The wait ends
+ * at once when the code cannot be fetched (the screen then says so itself), and after this long
+ * the header is shown anyway, so that on a stalled connection the user can still leave.
+ */
+export const FIRST_SCREEN_CODE_WAIT_MS = 400;
+
+/**
+ * Whether the stack is drawn. Not in the root's very first render: as soon as the first screen's
+ * code is there (see above), the stack is drawn as a transition. Its first render is the longest
+ * piece of work of a launch, and as a transition React does it in slices, between which the page
+ * takes in what has arrived meanwhile, the reply to the launch's own request first of all. The
+ * first screen then finds that reply already there when it opens, and draws its content in the
+ * stack's first frame rather than in a later one. A later launch whose first screen's code is
+ * there keeps the stack drawn.
+ */
+function useStackDrawn(entry: object): boolean {
+  // asked for while the launch is drawn, beside the launch's request
+  const arrival = useMemo(() => entryCodeArrival(entry), [entry]);
+  const [drawnFor, setDrawnFor] = useState<object | null>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    const draw = () => {
+      if (live) {
+        startTransition(() => setDrawnFor(entry));
+      }
+    };
+    if (!arrival) {
+      draw();
+      return () => {
+        live = false;
+      };
+    }
+    arrival.then(draw);
+    const timer = setTimeout(draw, FIRST_SCREEN_CODE_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [arrival, entry]);
+  return drawnFor === entry || (arrival === null && drawnFor !== null);
 }
 
 /**
@@ -86,6 +134,7 @@ export function App(launchProps: LaunchProps) {
   const { launch, stackKey } = useRunningLaunch(component, params);
   useLaunchRequest(launch);
   const first = (launch.screen && firstScreenEntries[launch.screen]) || unknownEntry;
+  const stackDrawn = useStackDrawn(first);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
   useEffect(() => {
@@ -105,20 +154,22 @@ export function App(launchProps: LaunchProps) {
         {/* a new launch is drawn afresh, also over an error page of the old one */}
         <ErrorBoundary key={stackKey}>
           <View style={styles.root}>
-            <NavigationContainer key={stackKey} ref={navigationRef}>
-              <Stack.Navigator
-                screenOptions={defaultHeaderLook}
-                screenListeners={transitionListeners}
-              >
-                <Stack.Screen
-                  name="component"
-                  component={first.component}
-                  initialParams={launch.params}
-                  options={props => ({ ...first.options?.(props), ...firstRouteOptions() })}
-                />
-                {routeTable.map(([name, entry]) => tableScreen(name, entry))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            {stackDrawn ? (
+              <NavigationContainer key={stackKey} ref={navigationRef}>
+                <Stack.Navigator
+                  screenOptions={defaultHeaderLook}
+                  screenListeners={transitionListeners}
+                >
+                  <Stack.Screen
+                    name="component"
+                    component={first.component}
+                    initialParams={launch.params}
+                    options={props => ({ ...first.options?.(props), ...firstRouteOptions() })}
+                  />
+                  {routeTable.map(([name, entry]) => tableScreen(name, entry))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : null}
             <ToastHost />
             <AlertHost />
           </View>

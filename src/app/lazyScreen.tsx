@@ -21,6 +21,25 @@ import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { UnknownScreen } from '../shell/UnknownScreen';
 import { createStyles } from '../platform/styleSheet';
 
+/** The modules behind the lazy entries, so that a launch can wait for its first screen's. */
+const modulesOfEntries = new WeakMap<object, ScreenModule<unknown>>();
+
+/**
+ * The code `entry` still waits for: null when it is there (or the entry is not lazy), else the
+ * module's arrival, asked for now. It settles, whether the module came or not, once there is
+ * nothing more to wait for; a module that could not be fetched is the entry's own to report.
+ */
+export function entryCodeArrival(entry: object): Promise<void> | null {
+  const screenModule = modulesOfEntries.get(entry);
+  if (!screenModule || screenModule.loaded) {
+    return null;
+  }
+  return screenModule.load().then(
+    () => {},
+    () => {},
+  );
+}
+
 interface ScreenModule<M> {
   /** The module once it has arrived, so that a screen opened later draws at once. */
   loaded: M | null;
@@ -111,7 +130,7 @@ function lazyEntry<M, K extends RouteName>(
     return null;
   }
 
-  return {
+  const entry: ScreenEntry<K> = {
     component: LazyScreen,
     options: props => {
       const m = screenModule.loaded;
@@ -123,6 +142,8 @@ function lazyEntry<M, K extends RouteName>(
       return pick(m).options?.(props) ?? {};
     },
   };
+  modulesOfEntries.set(entry, screenModule as ScreenModule<unknown>);
+  return entry;
 }
 
 const styles = createStyles({
