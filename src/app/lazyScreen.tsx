@@ -2,7 +2,8 @@
  * Route entries whose screen module is read only when it is needed. A stack registers every
  * route up front, but only the first screen has to be there before the first paint: the others
  * are read later (when, is the platform's choice: `screenLoading`), and a screen opened before
- * its module has arrived shows a blank page until it does.
+ * its module has arrived shows a blank page until it does. The launch waits a moment for its
+ * first screen's module before it draws the stack at all (`entryCodeArrival`, see App).
  *
  * The header options live in the screen's module too. A route's header keeps the default look,
  * with no title, until its screen has been drawn once, and then the navigator reads them again:
