@@ -48,7 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-
 describe('the first screen of its own file', () => {
   test('comes with its header in the first frame the stack draws', async () => {
     render(<App component="ResumeList" params={{ scene: 2 }} />);
