@@ -83,14 +83,13 @@ function useStackDrawn(entry: object): boolean {
         startTransition(() => setDrawnFor(entry));
       }
     };
-    if (!arrival) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (arrival) {
+      arrival.then(draw);
+      timer = setTimeout(draw, FIRST_SCREEN_CODE_WAIT_MS);
+    } else {
       draw();
-      return () => {
-        live = false;
-      };
     }
-    arrival.then(draw);
-    const timer = setTimeout(draw, FIRST_SCREEN_CODE_WAIT_MS);
     return () => {
       live = false;
       clearTimeout(timer);
