@@ -4,6 +4,8 @@
  * encoding can be checked in tests and a real multipart parser can read what we build.
  */
 
+import { parseExactJson } from './exactJson';
+
 export interface FileValue {
   /** Where the content is read from: a local file, a blob: address or a server address. */
   uri: string;
@@ -140,14 +142,15 @@ export type ReadOutcome =
   { kind: 'envelope'; envelope: ReplyEnvelope } | { kind: 'unreadable'; text: string };
 
 /**
- * Reads a reply body. A numeric text `errCode` counts as its number. A body that is not JSON,
+ * Reads a reply body, keeping integers past a double's exact range as their digits (ids). A
+ * numeric text `errCode` counts as its number. A body that is not JSON,
  * or JSON that is not an object with a usable `errCode`, is unreadable: the caller shows its
  * raw text.
  */
 export function readReply(body: string): ReadOutcome {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body);
+    parsed = parseExactJson(body);
   } catch {
     return { kind: 'unreadable', text: body };
   }
