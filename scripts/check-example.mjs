@@ -4,8 +4,8 @@
  * temporary folder with the guide's own `npm install` line, and there runs what a host's build
  * runs that works without an Android SDK or Xcode:
  *
- * - `tsc` with the example's strict flags, and once more with `skipLibCheck` off for the
- *   module's own declarations;
+ * - `tsc` with the example's strict flags, and once more with `skipLibCheck` off, so that every
+ *   declaration the host's files reach is checked as well;
  * - the example's Jest, which mounts the six first screens from the package with its mocks;
  * - autolinking's view of the package, codegen by Gradle's road (the two scripts its tasks run,
  *   with the package's `javaPackageName`) and by the CLI's (`react-native codegen`, for iOS the
@@ -131,21 +131,16 @@ step('tsc (strict, noUncheckedIndexedAccess, exactOptionalPropertyTypes)', proce
   '-p',
   '.',
 ]);
-const deep = step(
-  "tsc with skipLibCheck off (errors outside the module are the libraries' own)",
-  process.execPath,
-  [tsc, '--noEmit', '-p', '.', '--skipLibCheck', 'false'],
-  {
-    allowFail: true,
-  },
-);
-const ours = (deep.stdout + deep.stderr)
-  .split('\n')
-  .filter(l => l.includes('node_modules/jobs-module/'));
-mustHave("the module's declarations check under those flags", ours.length === 0);
-if (ours.length > 0) {
-  console.log(ours.join('\n'));
-}
+// every declaration the host's files reach is checked too: the module's reach only React's and
+// React Native's, so a host that sets skipLibCheck off has nothing to excuse
+step('tsc with skipLibCheck off', process.execPath, [
+  tsc,
+  '--noEmit',
+  '-p',
+  '.',
+  '--skipLibCheck',
+  'false',
+]);
 step('jest (the six first screens from the package)', process.execPath, [
   join(host, 'node_modules/jest/bin/jest.js'),
   '--ci',

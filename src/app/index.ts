@@ -13,7 +13,7 @@ export {
   type SettingsChange,
 } from '../net/settings';
 export { clearDrafts } from '../platform/drafts';
-export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from '../shell/routes';
+export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from '../shell/firstScreens';
 export type {
   HostRecord,
   LaunchParams,

@@ -1,6 +1,6 @@
 /** The contract with the host: the launch parameters and the host's native modules. */
 import type { Id } from '../net/ids';
-import type { FirstScreenName, Video } from './routes';
+import type { FirstScreenName, Video } from './firstScreens';
 
 /**
  * `scene` as the host gives it: 2 for the host's flows (a list in pick mode, a form whose new

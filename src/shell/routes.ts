@@ -6,16 +6,9 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Id } from '../net/ids';
 import type { JobEntry, ListedRecord, Recruitment, Resume, SkillEntry } from '../net/records';
+import type { Video } from './firstScreens';
 
-/** The host's video context of a detail opened from a video. */
-export interface Video {
-  id: Id;
-  content?: string | undefined;
-  cover?: string | undefined;
-  placeId?: Id | null | undefined;
-  loved?: boolean | undefined;
-  [field: string]: unknown;
-}
+export { FIRST_SCREEN_NAMES, type FirstScreenName, type Video } from './firstScreens';
 
 /** What a list publishes as `me` for its header button and the forms' callbacks. */
 export interface ListHandle {
@@ -114,17 +107,6 @@ export type TableRoute = Exclude<RouteName, 'component'>;
 export type ListRoute = 'RecruitmentList';
 export type FormRoute = 'ResumeAdd' | 'RecruitmentAdd';
 export type DetailRoute = 'ResumeDetail' | 'RecruitmentDetail';
-
-/** The names of the six screens the host can open first. */
-export const FIRST_SCREEN_NAMES = [
-  'ResumeList',
-  'ResumeDetail',
-  'ResumeAdd',
-  'RecruitmentList',
-  'RecruitmentDetail',
-  'RecruitmentAdd',
-] as const;
-export type FirstScreenName = (typeof FIRST_SCREEN_NAMES)[number];
 
 /** The parameters a first screen takes, whichever it is. */
 export type FirstRouteParams = { firstComponent: true } & ListParams &
