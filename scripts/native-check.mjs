@@ -1,7 +1,10 @@
 /**
  * Checks the native code of example/ against the interfaces codegen generated: each Kotlin class
- * extends the generated Android spec of its package and overrides every abstract method with the
- * Kotlin types of its Java parameters; each Objective-C++ class that the iOS `modulesProvider`
+ * extends the generated Android spec of its package and overrides every method of it, with the
+ * Kotlin types of its Java parameters and result. That includes the methods a spec marks
+ * optional, to which the generated Java gives a default body that does nothing
+ * (`public void copyLink(String link) {}`): a host that did not write one would compile, and the
+ * call would be lost without a word. Each Objective-C++ class that the iOS `modulesProvider`
  * names conforms to the generated protocol, answers the module's name, makes the generated JSI
  * module and implements every method of the protocol.
  */
@@ -13,9 +16,65 @@ const kotlinTypes = {
   String: 'String',
   double: 'Double',
   boolean: 'Boolean',
+  Boolean: 'Boolean',
+  Double: 'Double',
   ReadableMap: 'ReadableMap',
   ReadableArray: 'ReadableArray',
+  WritableMap: 'WritableMap',
+  WritableArray: 'WritableArray',
+  Callback: 'Callback',
+  Promise: 'Promise',
 };
+
+/** A Java type as Kotlin writes it: `@Nullable String` is `String?`. */
+function kotlinType(java) {
+  const nullable = /@Nullable\b/.test(java);
+  const type = java.replace(/@\w+(\([^)]*\))?/g, '').trim();
+  return `${kotlinTypes[type] ?? type}${nullable ? '?' : ''}`;
+}
+
+/**
+ * Every method of a generated Android spec that the host's class implements: the abstract ones,
+ * and the React methods with a body of their own (an optional method of the spec), with the
+ * Kotlin `override fun` line each needs.
+ */
+export function androidMethods(java) {
+  const methods = [];
+  const pattern =
+    /(@ReactMethod\b[^\n]*\n\s*(?:@\w+\s*)*)?(?:public|protected) (abstract )?((?:@\w+ )?[\w.<>]+) (\w+)\(([^)]*)\)\s*(;|\{[^}]*\})/g;
+  for (const [, reactMethod, abstract, returns, name, params, body] of java.matchAll(pattern)) {
+    if (!abstract && !reactMethod) {
+      continue; // the class's own: getName, getConstants
+    }
+    const kotlinParams = params
+      .split(',')
+      .map(p => p.trim())
+      .filter(Boolean)
+      .map(p => {
+        const arg = p.split(/\s+/).pop();
+        return `${arg}: ${kotlinType(p.slice(0, p.lastIndexOf(arg)))}`;
+      })
+      .join(', ');
+    const result = returns === 'void' ? '' : `: ${kotlinType(returns)}`;
+    methods.push({
+      name,
+      optional: !abstract,
+      generated: collapse(`${returns} ${name}(${params}) ${body === ';' ? '' : body}`),
+      override: `override fun ${name}(${kotlinParams})${result}`,
+    });
+  }
+  return methods;
+}
+
+/** The collapsed text of the Kotlin class that extends `spec`, up to the next class. */
+function kotlinClassOf(kotlin, spec) {
+  const start = kotlin.indexOf(`: ${spec}(`);
+  if (start < 0) {
+    return null;
+  }
+  const next = kotlin.slice(start).search(/ (?:class|object) \w/);
+  return next < 0 ? kotlin.slice(start) : kotlin.slice(start, start + next);
+}
 
 function sources(dir, pattern) {
   if (!existsSync(dir)) {
@@ -53,22 +112,19 @@ export function checkNativeFiles({ config, schemaPath, androidOut, iosHeaderPath
       continue;
     }
     const java = readFileSync(javaFile, 'utf8');
-    if (!kotlin.includes(`: ${spec}(`) || !kotlin.includes(`import ${javaPackage}.${spec}`)) {
+    const implementation = kotlinClassOf(kotlin, spec);
+    if (!implementation || !kotlin.includes(`import ${javaPackage}.${spec}`)) {
       problems.push(`the example's Kotlin has no class extending ${javaPackage}.${spec}`);
-    }
-    for (const [, name, params] of java.matchAll(/public abstract void (\w+)\(([^)]*)\);/g)) {
-      const kotlinParams = params
-        .split(',')
-        .map(p => p.trim())
-        .filter(Boolean)
-        .map(p => {
-          const [type, arg] = p.split(/\s+/);
-          return `${arg}: ${kotlinTypes[type] ?? type}`;
-        })
-        .join(', ');
-      const expected = `override fun ${name}(${kotlinParams})`;
-      if (!kotlin.includes(expected)) {
-        problems.push(`Android ${spec}: the example lacks \`${expected}\``);
+    } else {
+      for (const method of androidMethods(java)) {
+        if (implementation.includes(method.override)) {
+          continue;
+        }
+        problems.push(
+          method.optional
+            ? `Android ${spec}: \`${method.name}\` is optional in the spec, so the generated class gives it a default body that a call would reach without a word (\`${method.generated}\`); the example lacks \`${method.override}\``
+            : `Android ${spec}: the example lacks \`${method.override}\``,
+        );
       }
     }
 

@@ -18,6 +18,7 @@ const stages = [
   ['server', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...serverTests]],
   ['contract', 'node', ['--import', 'tsx', '--test', 'contract/contract.test.ts']],
   ['guide blocks', 'node', ['--test', 'scripts/guide-blocks.test.mjs']],
+  ['native check', 'node', ['--test', 'scripts/native-check.test.mjs']],
   ['bench (builds and report)', 'node', ['bench/run.mjs', '--build-only']],
   ['bench report', 'node', ['--import', 'tsx', '--test', 'bench/lib/report.test.ts']],
   ['build:web', 'npm', ['run', '--silent', 'build:web']],
