@@ -1,8 +1,10 @@
 module.exports = {
   preset: '@react-native/jest-preset',
-  setupFiles: ['react-native-gesture-handler/jestSetup', 'jobs-module/jest', './jest.setup.js'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', './jest.setup.js'],
+  // the host modules, and the module's requests answered in memory, checked after each test
+  setupFilesAfterEnv: ['jobs-module/jest'],
   // the module, React Navigation and the native libraries ship ES modules
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|jobs-module)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|@react-navigation|react-native-.*|jobs-module)/)',
   ],
 };

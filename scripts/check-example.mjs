@@ -6,7 +6,9 @@
  *
  * - `tsc` with the example's strict flags, and once more with `skipLibCheck` off, so that every
  *   declaration the host's files reach is checked as well;
- * - the example's Jest, which mounts the six first screens from the package with its mocks;
+ * - the example's Jest, which mounts the six first screens from the package with its mocks and
+ *   picks a resume for the host, the module's requests answered in the test: a connection from
+ *   any of Jest's processes is refused and fails the stage;
  * - autolinking's view of the package, codegen by Gradle's road (the two scripts its tasks run,
  *   with the package's `javaPackageName`) and by the CLI's (`react-native codegen`, for iOS the
  *   headers and module providers that `pod install` makes), then the example's native files
@@ -43,7 +45,7 @@ const started = Date.now();
 mkdirSync(out);
 
 /** Runs one step; its output is shown only when it fails (or always, with `show`). */
-function step(label, cmd, args, { cwd = host, show = false, allowFail = false } = {}) {
+function step(label, cmd, args, { cwd = host, show = false, allowFail = false, env = {} } = {}) {
   // no step may hang CI: a test run that never exits fails here after ten minutes
   const t = Date.now();
   const r = spawnSync(cmd, args, {
@@ -51,7 +53,7 @@ function step(label, cmd, args, { cwd = host, show = false, allowFail = false } 
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
     timeout: 10 * 60 * 1000,
-    env: { ...process.env, CI: '1', npm_config_fund: 'false', npm_config_audit: 'false' },
+    env: { ...process.env, CI: '1', npm_config_fund: 'false', npm_config_audit: 'false', ...env },
   });
   const ok = r.status === 0;
   console.log(
@@ -141,10 +143,42 @@ step('tsc with skipLibCheck off', process.execPath, [
   '--skipLibCheck',
   'false',
 ]);
-step('jest (the six first screens from the package)', process.execPath, [
-  join(host, 'node_modules/jest/bin/jest.js'),
-  '--ci',
-]);
+// The host's tests answer the module's requests in memory (jobs-module/jest): a TCP connection
+// from any of Jest's processes is refused and noted, so a request that found its way out fails
+// the stage even when the screen took it for a dropped connection.
+const netLog = join(out, 'network.log');
+const noNetwork = join(out, 'no-network.cjs');
+writeFileSync(
+  noNetwork,
+  `const net = require('node:net');
+const { appendFileSync } = require('node:fs');
+const connect = net.Socket.prototype.connect;
+net.Socket.prototype.connect = function (...args) {
+  const first = Array.isArray(args[0]) ? args[0][0] : args[0];
+  if (first !== null && typeof first === 'object' && first.path) {
+    return connect.apply(this, args); // a local pipe: Jest's own workers
+  }
+  const where = first !== null && typeof first === 'object' ? (first.host ?? 'localhost') + ':' + first.port : String(first);
+  appendFileSync(${JSON.stringify(netLog)}, where + '\\n');
+  throw new Error('no network in the host tests: ' + where);
+};
+`,
+);
+const jest = step(
+  'jest (the six first screens, and a resume picked for the host, the requests answered in the test)',
+  process.execPath,
+  [join(host, 'node_modules/jest/bin/jest.js'), '--ci'],
+  { env: { NODE_OPTIONS: `--require ${noNetwork}` } },
+);
+mustHave(
+  "the host's own test of its resume pick ran",
+  jest.ok && /PASS .*PickResume\.test\.tsx/.test(jest.stdout + jest.stderr),
+);
+const reached = existsSync(netLog) ? readFileSync(netLog, 'utf8').trim() : '';
+mustHave(
+  `the host's tests opened no connection${reached ? ` (they reached ${reached.split('\n').join(', ')})` : ''}`,
+  reached === '',
+);
 
 // --- autolinking and codegen -------------------------------------------------------------------
 const cli = join(host, 'node_modules/@react-native-community/cli/build/bin.js');
@@ -294,11 +328,17 @@ for (const platform of ['android', 'ios']) {
         icons.length >= 54,
       );
     }
+    // the pictures Metro copies beside the bundle, which the app ships as well
+    const pictures = readdirSync(assets, { recursive: true })
+      .map(f => statSync(join(assets, String(f))))
+      .filter(f => f.isFile());
     sizes.push({
       platform,
       app,
       bundle: statSync(bundle).size,
       hbc: existsSync(hbc) ? statSync(hbc).size : 0,
+      pictures: pictures.length,
+      pictureBytes: pictures.reduce((sum, f) => sum + f.size, 0),
     });
   }
 }
@@ -316,6 +356,10 @@ for (const platform of ['android', 'ios']) {
       `${platform.padEnd(15)} ${kib(bare.bundle)} → ${kib(example.bundle)} (+${kib(example.bundle - bare.bundle)})`.padEnd(
         55,
       ) + `${kib(bare.hbc)} → ${kib(example.hbc)} (+${kib(example.hbc - bare.hbc)})`,
+    );
+    console.log(
+      `${''.padEnd(15)} pictures: ${bare.pictures} → ${example.pictures} files (+${example.pictures - bare.pictures}), ` +
+        `${kib(bare.pictureBytes)} → ${kib(example.pictureBytes)} (+${kib(example.pictureBytes - bare.pictureBytes)})`,
     );
   }
 }

@@ -1,27 +1,27 @@
 /**
- * The jobs module as this app embeds it: each of its six first screens mounts from the package,
- * an unknown one says it cannot be opened, and the module's calls reach the host modules.
+ * The jobs module as this app embeds it: each of its six first screens mounts from the package
+ * and draws what the server sent, an unknown one says it cannot be opened, and the module's
+ * calls reach the host modules.
  */
 import React from 'react';
 import ReactTestRenderer from 'react-test-renderer';
 import { App as JobsApp, configure, type LaunchProps } from 'jobs-module';
-import { Tools } from 'jobs-module/jest';
+import { Tools, samples, server } from 'jobs-module/jest';
 
 // the module's request timeouts run on these; a test's end clears what is left
 jest.useFakeTimers();
 afterEach(() => jest.clearAllTimers());
 
-const requests: string[] = [];
 beforeAll(() => {
   configure({
     apiBaseUrl: 'https://api.example.com',
     mobileSiteBaseUrl: 'https://m.example.com',
   });
-  // no server here: every request waits forever, and the test sees where it went
-  globalThis.fetch = jest.fn((input: RequestInfo | URL) => {
-    requests.push(String(input));
-    return new Promise<Response>(() => {});
-  }) as typeof fetch;
+  // what the lists and details ask for, answered here: no request leaves the test
+  server.answer('/job/getMyResumeList', [samples.resume]);
+  server.answer('/job/getMyRecruitmentList', [samples.recruitment]);
+  server.answer('/job/getResumeInfo', samples.resume);
+  server.answer('/job/getRecruitmentInfo', samples.recruitment);
 });
 
 async function mount(
@@ -56,10 +56,16 @@ const video = {
   cover: 'https://cdn.example.com/9001.jpg',
   loved: false,
 };
-const firstScreens: Array<{ launch: LaunchProps; title: string }> = [
+// each first screen's header, and for a list or detail something of the record it was sent
+const firstScreens: Array<{
+  launch: LaunchProps;
+  title: string;
+  shows?: string;
+}> = [
   {
     launch: { component: 'ResumeList', params: { scene: 2 } },
     title: '我的简历',
+    shows: '厨师',
   },
   {
     launch: {
@@ -67,6 +73,7 @@ const firstScreens: Array<{ launch: LaunchProps; title: string }> = [
       params: { scene: 2, resumeId: '25', video },
     },
     title: '简历详情',
+    shows: '姓名： 张伟',
   },
   {
     launch: { component: 'ResumeAdd', params: { scene: 2 } },
@@ -75,6 +82,7 @@ const firstScreens: Array<{ launch: LaunchProps; title: string }> = [
   {
     launch: { component: 'RecruitmentList', params: { scene: 1 } },
     title: '我的招聘',
+    shows: '服务员',
   },
   {
     launch: {
@@ -82,6 +90,7 @@ const firstScreens: Array<{ launch: LaunchProps; title: string }> = [
       params: { scene: 2, recruitmentId: 31, video },
     },
     title: '招聘详情',
+    shows: '公司全称： 示例餐饮有限公司',
   },
   {
     launch: { component: 'RecruitmentAdd', params: { scene: 1 } },
@@ -91,24 +100,29 @@ const firstScreens: Array<{ launch: LaunchProps; title: string }> = [
 
 test.each(firstScreens)(
   '$launch.component mounts from the package',
-  async ({ launch, title }) => {
+  async ({ launch, title, shows }) => {
     const root = await mount(launch);
     await findText(root, title);
+    if (shows) {
+      await findText(root, shows);
+    }
     await ReactTestRenderer.act(async () => root.unmount());
   },
 );
 
 test('the lists and details ask the configured server', () => {
+  const asked = server.requests.map(r => r.url.split('?')[0]);
+  expect(asked).toEqual(
+    expect.arrayContaining([
+      'https://api.example.com/job/getMyResumeList',
+      'https://api.example.com/job/getResumeInfo',
+      'https://api.example.com/job/getMyRecruitmentList',
+      'https://api.example.com/job/getRecruitmentInfo',
+    ]),
+  );
   expect(
-    requests.some(url =>
-      url.startsWith('https://api.example.com/job/getMyResumeList'),
-    ),
-  ).toBe(true);
-  expect(
-    requests.some(url =>
-      url.startsWith('https://api.example.com/job/getResumeInfo'),
-    ),
-  ).toBe(true);
+    server.requests.find(r => r.path === '/job/getResumeInfo')?.params,
+  ).toMatchObject({ resumeId: '25' });
 });
 
 test('an unknown first screen says so, and its finish button reaches the host', async () => {

@@ -1,7 +1,7 @@
 /**
  * Drafts on a phone: @react-native-async-storage/async-storage, an optional peer that most hosts
- * link already. Without it installed, or with its native part missing, there is no lasting
- * store and the forms keep their drafts in memory only; a development build says so once.
+ * link already. Without it installed, or when it cannot be loaded, there is no lasting store and
+ * the forms keep their drafts in memory only; a development build says once which of the two.
  *
  * Pictures stay where the photo intake wrote them: on Android in the app's own Pictures folder
  * (`getExternalFilesDir(DIRECTORY_PICTURES)`), which lasts until the app's data is cleared; on
@@ -18,24 +18,42 @@ interface KeyValueStore {
   getAllKeys(): Promise<readonly string[]>;
 }
 
+const PACKAGE = '@react-native-async-storage/async-storage';
+
 let store: KeyValueStore | null | undefined;
+
+/**
+ * Whether a failed `require` of the store means it is not installed: Node and Jest say "Cannot
+ * find module '<name>' …", Metro the same for an optional dependency it did not find (without
+ * the name in a release build). A module the store itself requires and lacks names that one.
+ */
+function isNotInstalled(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return message === 'Cannot find module' || message.startsWith(`Cannot find module '${PACKAGE}'`);
+}
 
 function keyValueStore(): KeyValueStore | null {
   if (store !== undefined) {
     return store;
   }
+  let problem: string | null = null;
   try {
     // the default export: the same store in versions 2 and 3, with the same four calls
     const found = require('@react-native-async-storage/async-storage').default as
       KeyValueStore | undefined;
     store = found && typeof found.getItem === 'function' ? found : null;
-  } catch {
+    if (store === null) {
+      problem = `${PACKAGE} could not be loaded (its default export has no getItem)`;
+    }
+  } catch (error) {
     store = null;
+    problem = isNotInstalled(error)
+      ? `${PACKAGE} is not installed`
+      : // installed, but it threw: untransformed in a test, or a broken install
+        `${PACKAGE} could not be loaded (${error instanceof Error ? error.message : String(error)})`;
   }
-  if (store === null && __DEV__) {
-    console.warn(
-      'jobs module: @react-native-async-storage/async-storage is not installed; form drafts last only while the app runs',
-    );
+  if (problem !== null && __DEV__) {
+    console.warn(`jobs module: ${problem}; form drafts last only while the app runs`);
   }
   return store;
 }
