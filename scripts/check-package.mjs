@@ -5,8 +5,9 @@
  * the Jest host mocks, the guide, the licence and the changelog, and nothing else (no sources,
  * dev server, browser twins, tests or test helpers); every entry point is packed; every import
  * of the packed JavaScript and declarations resolves to a packed file (an icon with its @2x and
- * @3x files) or to a declared dependency or peer; the package cannot be published by mistake;
- * and every installed package accepts the Node versions our `engines` promises.
+ * @3x files) or to a declared dependency or peer; the declarations a host reads from its entry
+ * points reach no library's but React's and React Native's; the package cannot be published by
+ * mistake; and every installed package accepts the Node versions our `engines` promises.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -112,6 +113,32 @@ for (const path of files) {
     }
   }
 }
+// --- the declarations a host's tsc reads reach only React's and React Native's ---------------
+// Another library's declarations are checked under the host's flags once reached (skipLibCheck
+// off), and React Navigation's do not hold under exactOptionalPropertyTypes.
+const typedAs = new Set(['react', 'react-native']);
+const reached = new Set();
+const toRead = [pkg.types, jestEntry?.types].filter(Boolean).map(normalize);
+while (toRead.length > 0) {
+  const path = toRead.pop();
+  if (reached.has(path) || !files.has(path)) {
+    continue;
+  }
+  reached.add(path);
+  for (const match of readFileSync(path, 'utf8').matchAll(importPattern)) {
+    const spec = match[1] ?? match[2] ?? match[3];
+    if (spec.startsWith('.')) {
+      const base = join(dirname(path), spec);
+      const found = suffixes.ts.map(s => base + s).find(f => files.has(f));
+      if (found) {
+        toRead.push(found);
+      }
+    } else if (!typedAs.has(spec.split('/')[0])) {
+      problems.push(`${path} reaches ${spec}: a host's tsc would check its declarations too`);
+    }
+  }
+}
+
 for (const name of Object.keys(pkg.peerDependencies ?? {})) {
   const dev = pkg.devDependencies?.[name];
   if (!dev || !semver.satisfies(dev, pkg.peerDependencies[name])) {
