@@ -14,6 +14,7 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { trimUnicode } from '../src/screens/pickers/trimUnicode';
 import { ApiError, ErrCode, badRequest, invalid, storageFailure } from './envelope';
 
 /** A file part as it arrived, in the upload folder. */
@@ -347,17 +348,21 @@ export async function readMultipart(
   return new FormFields(parts);
 }
 
-/** Trims white space in the Unicode sense at both ends, the ideographic space included. */
-export function trimUnicode(text: string): string {
-  return text.replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '');
-}
+export { trimUnicode };
 
 /**
- * What a one-line field never keeps: control characters (a line break, a NUL, an escape) and
- * the bidirectional controls, which make the text after them read in another order than it
- * was written ("‮exe.txt").
+ * What no stored text keeps, wherever it came from: control characters (a NUL, an escape that
+ * would drive a terminal, a bell); the bidirectional controls, which make the text after them
+ * read in another order than it was written (U+202E before "gpj.exe" shows "exe.jpg"); and
+ * the stand-ins of what a text cannot hold (U+FFFC, which a text view leaves where a picture
+ * was pasted; the interlinear annotation controls). None of them shows, so taking them out
+ * loses the user nothing they could see.
  */
-const NOT_KEPT_IN_ONE_LINE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+const NEVER_KEPT = String.raw`\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufff9-\ufffc`;
+const NOT_KEPT = new RegExp(`[${NEVER_KEPT}]`, 'gu');
+/** Free text keeps its line breaks and tabs; CR LF, a lone CR and NEL are each one LF. */
+const LINE_BREAK = /\r\n?|\u0085/g;
+const NOT_KEPT_IN_FREE_TEXT = new RegExp(`(?![\n\t])[${NEVER_KEPT}]`, 'gu');
 /**
  * What shows nothing by itself: blanks, control and format characters (a zero-width space),
  * fillers and other default-ignorable characters, combining marks, which only change the
@@ -371,12 +376,22 @@ export function showsNothing(text: string): boolean {
 }
 
 /**
- * A one-line field as it is stored: without control characters, trimmed, and empty when what
- * is left would show nothing. Invisible characters inside visible text stay: an emoji's
- * joiners and variation selectors, an accent on its letter.
+ * A one-line field as it is stored: without the characters no text keeps (a line break and a
+ * tab among them), trimmed, and empty when what is left would show nothing. Invisible
+ * characters inside visible text stay: an emoji's joiners and variation selectors, an accent
+ * on its letter.
  */
 export function oneLineText(text: string): string {
-  const kept = trimUnicode(text.replace(NOT_KEPT_IN_ONE_LINE, ''));
+  const kept = trimUnicode(text.replace(NOT_KEPT, ''));
+  return showsNothing(kept) ? '' : kept;
+}
+
+/**
+ * A free text as it is stored: its own line breaks (as LF) and indentation, without the
+ * characters no text keeps; empty when what is left would show nothing.
+ */
+export function freeText(text: string): string {
+  const kept = text.replace(LINE_BREAK, '\n').replace(NOT_KEPT_IN_FREE_TEXT, '');
   return showsNothing(kept) ? '' : kept;
 }
 
