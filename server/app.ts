@@ -33,6 +33,8 @@ export interface ServerLimits {
   /** how often the server looks for requests past their time-outs */
   timeoutCheckMs: number;
   maxConnections: number;
+  /** how long a client that was refused has to read the answer before its connection goes */
+  closeGraceMs: number;
   /** request bodies with pictures read at once; the others wait, unread */
   uploadsAtOnce: number;
   /** a body with pictures that brings fewer bytes than this in a window is cut off */
@@ -51,6 +53,7 @@ export const defaultLimits: ServerLimits = {
   idleTimeoutMs: 30_000,
   timeoutCheckMs: 1_000,
   maxConnections: 256,
+  closeGraceMs: 1000,
   uploadsAtOnce: 8,
   uploadFloorBytesPerSecond: 1024,
   uploadFloorWindowMs: 10_000,
@@ -161,6 +164,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
       if (socket.writable && !inFlight?.headersSent) {
         socket.end(clientErrorResponse(error));
+        // end() only half-closes: a client that never reads nor closes its side would keep the
+        // connection, and its place under maxConnections, until the idle time-out. It gets a
+        // moment to read the answer, then the connection goes.
+        const letGo = setTimeout(() => socket.destroy(), limits.closeGraceMs);
+        letGo.unref();
+        socket.once('close', () => clearTimeout(letGo));
       } else {
         socket.destroy(error);
       }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { test } from 'node:test';
@@ -361,6 +362,71 @@ test(
         serverIdleTimeoutMs: defaultLimits.idleTimeoutMs,
       });
     } finally {
+      await server.close();
+    }
+  },
+);
+
+test(
+  'connections that send half a header block and never read are let go within seconds',
+  { timeout: 20_000 },
+  async () => {
+    // the server's limits at a small scale, with an idle time-out far longer than the wave
+    const limits = {
+      headersTimeoutMs: 400,
+      timeoutCheckMs: 50,
+      idleTimeoutMs: 10_000,
+      maxConnections: 8,
+    };
+    const server = await startTestServer({ limits });
+    const { port } = new URL(server.url);
+    const held: Socket[] = [];
+    try {
+      const started = performance.now();
+      for (let i = 0; i < limits.maxConnections; i++) {
+        const socket = connect(Number(port), '127.0.0.1');
+        socket.on('error', () => {});
+        socket.write('GET /job/getJobCategories HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Half: a');
+        socket.pause();
+        held.push(socket);
+      }
+      // each wave takes every connection the server has; a new client waits until they go
+      let servedAfterMs = -1;
+      while (performance.now() - started < 6000) {
+        const answer = await fetch(`${server.url}/job/getJobCategories`).then(
+          res => res.status,
+          () => 0,
+        );
+        if (answer === 200) {
+          servedAfterMs = Math.round(performance.now() - started);
+          break;
+        }
+        await new Promise(resolve => setTimeout(resolve, 100));
+      }
+      assert.ok(servedAfterMs > 0, 'a new client was never served');
+      assert.ok(
+        servedAfterMs < limits.headersTimeoutMs + 2500,
+        `a new client was served after ${servedAfterMs} ms`,
+      );
+      // what the held clients find once they read: the 408, whole
+      for (const socket of held) {
+        const text = await new Promise<string>(resolve => {
+          let got = '';
+          socket.setEncoding('utf8');
+          socket.on('data', chunk => (got += chunk));
+          socket.on('close', () => resolve(got));
+          socket.resume();
+        });
+        assert.match(text, /^HTTP\/1\.1 408 [^]*"errMsg":"请求超时，请重试"/);
+      }
+      writeReport('heldConnections', {
+        ...limits,
+        servedAfterMs,
+        serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
+        serverMaxConnections: defaultLimits.maxConnections,
+      });
+    } finally {
+      held.forEach(socket => socket.destroy());
       await server.close();
     }
   },
