@@ -37,9 +37,14 @@ export interface ServerLimits {
   closeGraceMs: number;
   /** request bodies with pictures read at once; the others wait, unread */
   uploadsAtOnce: number;
-  /** a body with pictures that brings fewer bytes than this in a window is cut off */
+  /**
+   * a body with pictures that brings fewer bytes than this in a window, or whose pace since
+   * its turn came cannot bring the rest of its stated length in its time, is cut off
+   */
   uploadFloorBytesPerSecond: number;
   uploadFloorWindowMs: number;
+  /** the longest a body with pictures waits for its turn; its own time starts with its turn */
+  uploadWaitMs: number;
 }
 
 /**
@@ -57,6 +62,7 @@ export const defaultLimits: ServerLimits = {
   uploadsAtOnce: 8,
   uploadFloorBytesPerSecond: 1024,
   uploadFloorWindowMs: 10_000,
+  uploadWaitMs: 60_000,
 };
 
 export interface ServerOptions {
@@ -142,6 +148,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce, {
       bytesPerSecond: limits.uploadFloorBytesPerSecond,
       windowMs: limits.uploadFloorWindowMs,
+      bodyMs: limits.requestTimeoutMs,
+      waitMs: limits.uploadWaitMs,
     });
     db = openDatabase(options.dbPath, { pictures });
     // files whose record never committed, or whose removal was cut short, and bodies cut short
@@ -161,6 +169,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: Math.min(limits.idleTimeoutMs, 72_000),
     http: { connectionsCheckingInterval: limits.timeoutCheckMs },
     clientErrorHandler(error, socket) {
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && uploads.timesRequestOn(socket)) {
+        // the server counts from the request's first byte; an upload's own time starts with
+        // its turn, and the upload area cuts it off itself
+        return;
+      }
       const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
       if (socket.writable && !inFlight?.headersSent) {
         socket.end(clientErrorResponse(error));

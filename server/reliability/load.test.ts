@@ -318,6 +318,141 @@ test(
   },
 );
 
+/**
+ * A resume body with one picture part of `pictureBytes`, its length header true: the head and
+ * the picture part's start to send at once, the rest to drip. The server reads it whole and
+ * refuses it for what it lacks, so its answer tells a body read to its end from one cut off.
+ */
+function pictureUpload(pictureBytes: number, declared?: number): [string, string] {
+  const start =
+    '--x\r\ncontent-disposition: form-data; name="pics[]"; filename="image0.jpg"\r\n\r\n';
+  const rest = 'a'.repeat(pictureBytes) + '\r\n--x--\r\n';
+  const length = declared ?? Buffer.byteLength(start + rest);
+  const head =
+    'POST /job/addResume HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${length}\r\n\r\n`;
+  return [head + start, rest];
+}
+
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+test(
+  'uploads that could never arrive in their time give up their slots after one window',
+  { timeout: 20_000 },
+  async () => {
+    // four bodies that declare 10 MB and bring 1 kB a second: five times the floor's rate, and
+    // 3 hours from done
+    const limits = {
+      uploadsAtOnce: 2,
+      requestTimeoutMs: 4000,
+      headersTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      const user = new ApiUser(server.url);
+      const form = resumeWriteForm(await user.completeResume({ name: '大上传旁' }));
+      const started = performance.now();
+      const slow = Array.from({ length: 4 }, () =>
+        trickle(server.url, pictureUpload(20_000, 10_000_000), 100, 100).then(reply => ({
+          reply,
+          ms: performance.now() - started,
+        })),
+      );
+      await pause(100);
+      const reply = await user.post('/job/addResume', form);
+      const savedMs = performance.now() - started;
+      assert.equal(reply.errCode, 0, reply.errMsg);
+      assert.ok(savedMs < 2000, `the save was answered after ${Math.round(savedMs)} ms`);
+      for (const { reply: cut, ms } of await Promise.all(slow)) {
+        assert.equal(cut.status, 408, cut.body);
+        assert.equal(JSON.parse(cut.body).errMsg, '网络太慢，上传已中断，请重试');
+        assert.ok(ms < 2500, `a body that could not arrive held its slot for ${Math.round(ms)} ms`);
+      }
+      assert.deepEqual(readdirSync(join(server.dataDir, 'uploads')), []);
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test(
+  'an upload’s time starts when its turn to be read comes, and its turn comes or it is told',
+  { timeout: 20_000 },
+  async () => {
+    const limits = {
+      uploadsAtOnce: 1,
+      requestTimeoutMs: 1500,
+      headersTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+      uploadWaitMs: 5000,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      // 10 kB a second each: the first holds the one slot for 1 s; the second, 1.8 s from its
+      // first byte to its last, spends 1 s of that waiting, more than the time it has left
+      const started = performance.now();
+      const timed = (upload: Promise<RawReply>) =>
+        upload.then(reply => ({ reply, ms: performance.now() - started }));
+      const first = timed(trickle(server.url, pictureUpload(10_000), 100, 1000));
+      await pause(50);
+      const second = timed(trickle(server.url, pictureUpload(18_000), 100, 1000));
+      for (const { reply, ms } of [await first, await second]) {
+        assert.equal(
+          reply.status,
+          200,
+          `${reply.status} after ${Math.round(ms)} ms: ${reply.body}`,
+        );
+        assert.equal(JSON.parse(reply.body).errMsg, '请选择期望岗位');
+      }
+      assert.ok((await second).ms > limits.requestTimeoutMs, 'the second waited for its turn');
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test(
+  'an upload that waits too long for its turn is told the server is busy',
+  { timeout: 20_000 },
+  async () => {
+    const limits = {
+      uploadsAtOnce: 1,
+      requestTimeoutMs: 3000,
+      headersTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+      uploadWaitMs: 300,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      const user = new ApiUser(server.url);
+      const form = resumeWriteForm(await user.completeResume());
+      const holder = trickle(server.url, pictureUpload(15_000), 100, 1000);
+      await pause(50);
+      const started = performance.now();
+      const reply = await user.post('/job/addResume', form);
+      const waitedMs = performance.now() - started;
+      assert.deepEqual(
+        [reply.status, reply.errCode, reply.errMsg],
+        [503, 503, '服务器繁忙，请稍后重试'],
+      );
+      assert.ok(waitedMs < 1000, `told after ${Math.round(waitedMs)} ms`);
+      assert.equal(JSON.parse((await holder).body).errMsg, '请选择期望岗位');
+    } finally {
+      await server.close();
+    }
+  },
+);
+
 test(
   'clients that send their headers or body a byte at a time are cut off',
   { timeout: 20_000 },
