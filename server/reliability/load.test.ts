@@ -367,12 +367,24 @@ test(
       const savedMs = performance.now() - started;
       assert.equal(reply.errCode, 0, reply.errMsg);
       assert.ok(savedMs < 2000, `the save was answered after ${Math.round(savedMs)} ms`);
-      for (const { reply: cut, ms } of await Promise.all(slow)) {
+      const cuts = await Promise.all(slow);
+      for (const { reply: cut, ms } of cuts) {
         assert.equal(cut.status, 408, cut.body);
         assert.equal(JSON.parse(cut.body).errMsg, '网络太慢，上传已中断，请重试');
         assert.ok(ms < 2500, `a body that could not arrive held its slot for ${Math.round(ms)} ms`);
       }
       assert.deepEqual(readdirSync(join(server.dataDir, 'uploads')), []);
+      writeReport('slowUpload', {
+        ...limits,
+        slowBodies: cuts.length,
+        declaredBytes: 10_000_000,
+        sentBytesPerSecond: 1000,
+        cutAfterMs: Math.round(Math.max(...cuts.map(c => c.ms))),
+        savedAfterMs: Math.round(savedMs),
+        serverFloorBytesPerSecond: defaultLimits.uploadFloorBytesPerSecond,
+        serverFloorWindowMs: defaultLimits.uploadFloorWindowMs,
+        serverUploadWaitMs: defaultLimits.uploadWaitMs,
+      });
     } finally {
       await server.close();
     }
@@ -559,6 +571,7 @@ test(
         servedAfterMs,
         serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
         serverMaxConnections: defaultLimits.maxConnections,
+        serverCloseGraceMs: defaultLimits.closeGraceMs,
       });
     } finally {
       held.forEach(socket => socket.destroy());
