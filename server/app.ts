@@ -50,11 +50,13 @@ export interface ServerLimits {
 /**
  * Ten pictures of 10 MB, the most one save can carry, take 100 s at 8 Mbit/s; a body that
  * has not arrived in two minutes is not coming. The module fits its pictures to 1920 by 1920
- * first, so its saves are a few megabytes.
+ * first, so its saves are a few megabytes. A request's headers fit in one packet: a connection
+ * that has not brought them 10 s after it opened holds a place under `maxConnections` that
+ * another client may need.
  */
 export const defaultLimits: ServerLimits = {
   requestTimeoutMs: 120_000,
-  headersTimeoutMs: 20_000,
+  headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   timeoutCheckMs: 1_000,
   maxConnections: 256,
@@ -190,6 +192,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.server.maxConnections = limits.maxConnections;
+  // At the limit a new connection is turned away. Those that hold a place with no request in
+  // progress (kept alive by a client that never reads its answers) go then, not at the end of
+  // the keep-alive time-out, so that the client's next try gets in.
+  app.server.on('drop', () => app.server.closeIdleConnections());
   app.addHook('onClose', async () => {
     db.close();
     lock.release();

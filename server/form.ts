@@ -153,12 +153,7 @@ export class UploadArea {
   constructor(
     readonly dir: string,
     slots: number,
-    readonly pace: UploadPace = {
-      bytesPerSecond: 1024,
-      windowMs: 10_000,
-      bodyMs: 120_000,
-      waitMs: 60_000,
-    },
+    readonly pace: UploadPace,
   ) {
     this.free = slots;
     mkdirSync(dir, { recursive: true });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -514,68 +515,85 @@ test(
   },
 );
 
+/** The status of a GET on a connection of its own, or 0 when the server turned it away. */
+function freshGet(url: string): Promise<number> {
+  return new Promise(resolve => {
+    const request = get(url, { agent: false }, res => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    request.on('error', () => resolve(0));
+  });
+}
+
 test(
-  'connections that send half a header block and never read are let go within seconds',
-  { timeout: 20_000 },
+  'connections that hold a place and never read are let go within seconds',
+  { timeout: 30_000 },
   async () => {
-    // the server's limits at a small scale, with an idle time-out far longer than the wave
+    // the server's limits at a small scale, with an idle time-out far longer than a wave
     const limits = {
       headersTimeoutMs: 400,
       timeoutCheckMs: 50,
       idleTimeoutMs: 10_000,
       maxConnections: 8,
     };
-    const server = await startTestServer({ limits });
-    const { port } = new URL(server.url);
-    const held: Socket[] = [];
-    try {
-      const started = performance.now();
-      for (let i = 0; i < limits.maxConnections; i++) {
-        const socket = connect(Number(port), '127.0.0.1');
-        socket.on('error', () => {});
-        socket.write('GET /job/getJobCategories HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Half: a');
-        socket.pause();
-        held.push(socket);
-      }
-      // each wave takes every connection the server has; a new client waits until they go
-      let servedAfterMs = -1;
-      while (performance.now() - started < 6000) {
-        const answer = await fetch(`${server.url}/job/getJobCategories`).then(
-          res => res.status,
-          () => 0,
-        );
-        if (answer === 200) {
-          servedAfterMs = Math.round(performance.now() - started);
-          break;
+    const path = '/job/getJobCategories';
+    const waves: Array<[figure: string, sent: string, withinMs: number]> = [
+      // cut off at the headers time-out with a 408 that the client never reads
+      ['halfHeaderMs', `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Half: a`, 400 + 2500],
+      // holding a place with no request, or between requests whose answers are never read
+      ['silentMs', '', 1500],
+      ['unreadAnswersMs', `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(2), 1500],
+    ];
+    const measured: Record<string, number> = {};
+    for (const [figure, sent, withinMs] of waves) {
+      const server = await startTestServer({ limits });
+      const { port } = new URL(server.url);
+      const held: Socket[] = [];
+      try {
+        for (let i = 0; i < limits.maxConnections; i++) {
+          const socket = connect(Number(port), '127.0.0.1');
+          socket.on('error', () => {});
+          socket.on('connect', () => socket.write(sent));
+          socket.pause();
+          held.push(socket);
         }
-        await new Promise(resolve => setTimeout(resolve, 100));
+        await pause(100);
+        const started = performance.now();
+        // a wave takes every place the server has; a new client is turned away until they go
+        while (performance.now() - started < 8000 && (await freshGet(server.url + path)) !== 200) {
+          await pause(50);
+        }
+        const servedAfterMs = Math.round(performance.now() - started);
+        assert.ok(
+          servedAfterMs < withinMs,
+          `${figure}: a new client was served after ${servedAfterMs} ms`,
+        );
+        measured[figure] = servedAfterMs;
+        if (figure === 'halfHeaderMs') {
+          // what the held clients find once they read: the 408, whole
+          for (const socket of held) {
+            const text = await new Promise<string>(resolve => {
+              let got = '';
+              socket.setEncoding('utf8');
+              socket.on('data', chunk => (got += chunk));
+              socket.on('close', () => resolve(got));
+              socket.resume();
+            });
+            assert.match(text, /^HTTP\/1\.1 408 [^]*"errMsg":"请求超时，请重试"/);
+          }
+        }
+      } finally {
+        held.forEach(socket => socket.destroy());
+        await server.close();
       }
-      assert.ok(servedAfterMs > 0, 'a new client was never served');
-      assert.ok(
-        servedAfterMs < limits.headersTimeoutMs + 2500,
-        `a new client was served after ${servedAfterMs} ms`,
-      );
-      // what the held clients find once they read: the 408, whole
-      for (const socket of held) {
-        const text = await new Promise<string>(resolve => {
-          let got = '';
-          socket.setEncoding('utf8');
-          socket.on('data', chunk => (got += chunk));
-          socket.on('close', () => resolve(got));
-          socket.resume();
-        });
-        assert.match(text, /^HTTP\/1\.1 408 [^]*"errMsg":"请求超时，请重试"/);
-      }
-      writeReport('heldConnections', {
-        ...limits,
-        servedAfterMs,
-        serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
-        serverMaxConnections: defaultLimits.maxConnections,
-        serverCloseGraceMs: defaultLimits.closeGraceMs,
-      });
-    } finally {
-      held.forEach(socket => socket.destroy());
-      await server.close();
     }
+    writeReport('heldConnections', {
+      ...limits,
+      ...measured,
+      serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
+      serverMaxConnections: defaultLimits.maxConnections,
+      serverCloseGraceMs: defaultLimits.closeGraceMs,
+    });
   },
 );
