@@ -135,8 +135,9 @@ export class PictureStore {
 
   /**
    * The stored picture of `name`, opened for reading, or null when there is none. A link is
-   * never followed (`O_NOFOLLOW`, so it cannot be swapped in between a check and the open) and
-   * anything but a regular file is none.
+   * never followed (`O_NOFOLLOW`, so it cannot be swapped in between a check and the open),
+   * anything but a regular file is none, and a pipe put there cannot hold the open up
+   * (`O_NONBLOCK`).
    */
   async openPicture(name: string): Promise<{ file: FileHandle; size: number } | null> {
     const path = this.pathOf(name);
@@ -145,6 +146,7 @@ export class PictureStore {
     }
     let file: FileHandle;
     try {
+      // eslint-disable-next-line no-bitwise -- open(2) takes its flags as a bit mask
       file = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
     } catch {
       return null;

@@ -77,7 +77,7 @@ export function trickle(
     }, everyMs);
     socket.setEncoding('utf8');
     socket.on('connect', () => socket.write(sent));
-    socket.on('data', chunk => (answer += chunk));
+    socket.on('data', text => (answer += text));
     socket.on('error', reject);
     socket.on('close', () => {
       clearInterval(timer);
