@@ -129,7 +129,7 @@ export interface UploadPace {
   waitMs: number;
 }
 
-/** A held slot: when the body's own time is up, and how to give the slot back. */
+/** A held slot: when the body's own time is up, on `performance.now()`, and how to give it back. */
 export interface UploadSlot {
   deadline: number;
   release(): void;
@@ -244,7 +244,7 @@ export class UploadArea {
     }
     let released = false;
     return {
-      deadline: Date.now() + this.pace.bodyMs,
+      deadline: performance.now() + this.pace.bodyMs,
       release: () => {
         if (!released) {
           released = true;
@@ -272,7 +272,7 @@ function watchPace(
   deadline: number,
 ): [Promise<never>, () => void] {
   const declared = declaredLength(raw);
-  const started = Date.now();
+  const started = performance.now();
   let total = 0;
   let inWindow = 0;
   const onData = (chunk: Buffer) => {
@@ -284,7 +284,7 @@ function watchPace(
   let end: NodeJS.Timeout | undefined;
   const cut = new Promise<never>((_resolve, reject) => {
     window = setInterval(() => {
-      const now = Date.now();
+      const now = performance.now();
       const belowFloor = inWindow < (pace.bytesPerSecond * pace.windowMs) / 1000;
       const rate = total / Math.max(1, now - started);
       const cannotArrive = declared !== null && declared - total > rate * (deadline - now);
@@ -322,7 +322,7 @@ function drain(raw: IncomingMessage, until: number, limit = MAX_BODY_BYTES): Pro
       ? setTimeout(() => {
           raw.destroy();
           done();
-        }, until - Date.now())
+        }, until - performance.now())
       : undefined;
     const done = () => {
       clearTimeout(timer);
@@ -376,7 +376,7 @@ export async function readMultipart(
       slot = await uploads.acquireFor(request.raw);
     } catch (error) {
       // the client may be sending all the while: a moment to take the rest, then the answer
-      await drain(request.raw, Date.now() + uploads.pace.windowMs);
+      await drain(request.raw, performance.now() + uploads.pace.windowMs);
       throw error;
     }
   }
