@@ -117,8 +117,9 @@ async function discard(paths: readonly string[]): Promise<void> {
  *   slot that someone else's save is waiting for;
  * - when the body states its length, the pace it has kept since its turn came must bring the
  *   rest before its own time (`bodyMs`) is up. A body that declares 90 MB and brings 1.2 KiB a
- *   second would take 20 hours: whatever its pace, it is told after one window instead of
- *   holding its slot for the whole time.
+ *   second, above the first floor, would take 20 hours: it is told so after one window
+ *   instead of holding its slot for the whole time. A body sent in chunks, with no length,
+ *   is held to the first floor and its time alone.
  */
 export interface UploadPace {
   bytesPerSecond: number;
