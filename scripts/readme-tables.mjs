@@ -28,6 +28,7 @@ const s = ms => `${Number((ms / 1000).toFixed(1))} s`;
 
 export function reliabilityTable(r) {
   const { badInput, load, uploadMemory: mem, slowClient: slow, crash, access } = r;
+  const { slowUpload: pace, heldConnections: held } = r;
   const rows = [
     [
       'faults in the browser',
@@ -72,7 +73,7 @@ export function reliabilityTable(r) {
     [
       'slow clients',
       '`server/reliability/load.test.ts`',
-      `a body or a header block sent a byte at a time is cut off with a 408 envelope: the server allows ${s(slow.serverRequestTimeoutMs)} for a whole request, ${s(slow.serverHeadersTimeoutMs)} for its headers and ${s(slow.serverIdleTimeoutMs)} of silence; under the suite's own ${s(slow.requestTimeoutMs)} and ${s(slow.headersTimeoutMs)} the cut came after ${s(slow.bodyCutOffMs)} and ${s(slow.headersCutOffMs)}`,
+      `a body or a header block sent a byte at a time is cut off with a 408 envelope: the server allows ${s(slow.serverHeadersTimeoutMs)} for the headers, ${s(slow.serverRequestTimeoutMs)} for a whole request (for a body with pictures, from when its turn to be read comes; it waits at most ${s(pace.serverUploadWaitMs)} for its turn, then gets a 503 envelope) and ${s(slow.serverIdleTimeoutMs)} of silence; under the suite's own ${s(slow.requestTimeoutMs)} and ${s(slow.headersTimeoutMs)} the cut came after ${s(slow.bodyCutOffMs)} and ${s(slow.headersCutOffMs)}. ${pace.slowBodies} bodies with pictures that state ${n(pace.declaredBytes / 1e6)} MB and bring ${n(pace.sentBytesPerSecond)} bytes a second (${n(pace.sentBytesPerSecond / pace.uploadFloorBytesPerSecond)} times the suite's floor, hours from done) each gave up its slot one window (${s(pace.uploadFloorWindowMs)}) after its turn came, the last ${s(pace.cutAfterMs)} after they came, and a save queued behind them, ${pace.uploadsAtOnce} slots in all, was answered after ${s(pace.savedAfterMs)}. Connections that never read, as many as the server takes (${held.maxConnections} in the suite): those that sent nothing or half a header block get their 408 at the headers time-out and are let go ${s(held.serverCloseGraceMs)} later, a new client was served after ${s(held.silentMs)} and ${s(held.halfHeaderMs)} under the suite's ${s(held.headersTimeoutMs)}; those kept alive between answers they never read go as soon as a new client is turned away, which was served after ${s(held.unreadAnswersMs)}`,
     ],
     [
       'crashes',
@@ -103,7 +104,16 @@ export function reliabilityTable(r) {
   ].join('\n');
 }
 
-const suites = ['badInput', 'load', 'uploadMemory', 'slowClient', 'crash', 'access'];
+const suites = [
+  'badInput',
+  'load',
+  'uploadMemory',
+  'slowClient',
+  'slowUpload',
+  'heldConnections',
+  'crash',
+  'access',
+];
 const readmePath = join(root, 'README.md');
 const readme = readFileSync(readmePath, 'utf8');
 const [from, to] = [readme.indexOf(START), readme.indexOf(END)];

@@ -33,27 +33,38 @@ export interface ServerLimits {
   /** how often the server looks for requests past their time-outs */
   timeoutCheckMs: number;
   maxConnections: number;
+  /** how long a client that was refused has to read the answer before its connection goes */
+  closeGraceMs: number;
   /** request bodies with pictures read at once; the others wait, unread */
   uploadsAtOnce: number;
-  /** a body with pictures that brings fewer bytes than this in a window is cut off */
+  /**
+   * a body with pictures that brings fewer bytes than this in a window, or whose pace since
+   * its turn came cannot bring the rest of its stated length in its time, is cut off
+   */
   uploadFloorBytesPerSecond: number;
   uploadFloorWindowMs: number;
+  /** the longest a body with pictures waits for its turn; its own time starts with its turn */
+  uploadWaitMs: number;
 }
 
 /**
  * Ten pictures of 10 MB, the most one save can carry, take 100 s at 8 Mbit/s; a body that
  * has not arrived in two minutes is not coming. The module fits its pictures to 1920 by 1920
- * first, so its saves are a few megabytes.
+ * first, so its saves are a few megabytes. A request's headers fit in one packet: a connection
+ * that has not brought them 10 s after it opened holds a place under `maxConnections` that
+ * another client may need.
  */
 export const defaultLimits: ServerLimits = {
   requestTimeoutMs: 120_000,
-  headersTimeoutMs: 20_000,
+  headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   timeoutCheckMs: 1_000,
   maxConnections: 256,
+  closeGraceMs: 1000,
   uploadsAtOnce: 8,
   uploadFloorBytesPerSecond: 1024,
   uploadFloorWindowMs: 10_000,
+  uploadWaitMs: 60_000,
 };
 
 export interface ServerOptions {
@@ -139,6 +150,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     uploads = new UploadArea(join(dataDir, 'uploads'), limits.uploadsAtOnce, {
       bytesPerSecond: limits.uploadFloorBytesPerSecond,
       windowMs: limits.uploadFloorWindowMs,
+      bodyMs: limits.requestTimeoutMs,
+      waitMs: limits.uploadWaitMs,
     });
     db = openDatabase(options.dbPath, { pictures });
     // files whose record never committed, or whose removal was cut short, and bodies cut short
@@ -158,9 +171,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: Math.min(limits.idleTimeoutMs, 72_000),
     http: { connectionsCheckingInterval: limits.timeoutCheckMs },
     clientErrorHandler(error, socket) {
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && uploads.timesRequestOn(socket)) {
+        // the server counts from the request's first byte; an upload's own time starts with
+        // its turn, and the upload area cuts it off itself
+        return;
+      }
       const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
       if (socket.writable && !inFlight?.headersSent) {
         socket.end(clientErrorResponse(error));
+        // end() only half-closes: a client that never reads nor closes its side would keep the
+        // connection, and its place under maxConnections, until the idle time-out. It gets a
+        // moment to read the answer, then the connection goes.
+        const letGo = setTimeout(() => socket.destroy(), limits.closeGraceMs);
+        letGo.unref();
+        socket.once('close', () => clearTimeout(letGo));
       } else {
         socket.destroy(error);
       }
@@ -168,6 +192,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.server.maxConnections = limits.maxConnections;
+  // At the limit a new connection is turned away. Those that hold a place with no request in
+  // progress (kept alive by a client that never reads its answers) go then, not at the end of
+  // the keep-alive time-out, so that the client's next try gets in.
+  app.server.on('drop', () => app.server.closeIdleConnections());
   app.addHook('onClose', async () => {
     db.close();
     lock.release();

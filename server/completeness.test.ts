@@ -133,6 +133,12 @@ const recruitmentCases: Case[] = [
   ['no contact', [['contact', '  ']], '请输入联系人'],
   ['a company that only joins nothing', [['company', '\u200b\u200d ']], '请输入公司全称'],
   ['a contact that is only a bidi override', [['contact', '\u202e\u0007']], '请输入联系人'],
+  ['a company that is only an attachment’s stand-in', [['company', '\ufffc']], '请输入公司全称'],
+  [
+    'a job description of controls, overrides and stand-ins',
+    [['jobDesc', '\u0000\u001b\u202e\u2066\ufffc\u0085\u009b']],
+    '请填写职位描述',
+  ],
   [
     'a job description of zero-width characters',
     [['jobDesc', '\u200b\ufeff\u200d']],
@@ -231,4 +237,33 @@ test('one-line fields are stored without control and bidi characters; emoji stay
   });
   const post = (await user.recruitmentInfo(postId)).data as Record<string, unknown>;
   assert.deepEqual([post.company, post.contact], ['ACME[31m 科技', '👩\u200d💻王❤\ufe0f']);
+});
+
+test('long texts keep what shows and their line breaks; controls, overrides and stand-ins go', async () => {
+  const user = new ApiUser(server.url);
+  const cases: Array<[what: string, sent: string, stored: string]> = [
+    ['an attachment’s stand-in', '\ufffc见附件\ufffc', '见附件'],
+    ['an override that reverses a name', '文件：\u202egpj.exe', '文件：gpj.exe'],
+    ['breaks, indents and an emoji', '一行\n\t缩进\r\n👩\u200d💻', '一行\n\t缩进\n👩\u200d💻'],
+    ['a lone CR and a NEL as line breaks', '甲\r乙\u0085丙', '甲\n乙\n丙'],
+    ['NUL, escape, bell, DEL and C1', 'a\u0000b\u001b[2Jc\u0007\u007f\u009bd', 'ab[2Jcd'],
+    [
+      'every embedding, override and isolate',
+      '\u202a1\u202b2\u202c3\u202d4\u202e5\u20666\u20677\u20688\u20699',
+      '123456789',
+    ],
+    [
+      'direction marks and annotation controls',
+      'x\u200ey\u200fz\u061c\ufff9w\ufffa\ufffbv',
+      'xyzwv',
+    ],
+  ];
+  for (const [what, sent, expected] of cases) {
+    const id = await user.createRecruitment({ jobDesc: sent, companyDesc: sent });
+    const post = (await user.recruitmentInfo(id)).data as Record<string, unknown>;
+    assert.deepEqual([post.jobDesc, post.companyDesc], [expected, expected], what);
+  }
+  const resumeId = await user.createResume({ name: '\ufffc李\ufffc四', workExp: cases[1][1] });
+  const resume = (await user.resumeInfo(resumeId)).data as Record<string, unknown>;
+  assert.deepEqual([resume.name, resume.workExp], ['李四', cases[1][2]]);
 });

@@ -20,6 +20,8 @@ export const ErrCode = {
   timeout: 408,
   tooLarge: 413,
   internal: 500,
+  /** every upload slot stayed taken for as long as a body waits for one */
+  busy: 503,
   /** the server could not store what was sent: its disk is full or failing; nothing was kept */
   storage: 507,
 } as const;
@@ -120,8 +122,8 @@ export function sendEnvelope(reply: FastifyReply, status: number, envelope: Repl
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, envelope } = envelopeOf(error);
-    if (envelope.errCode === ErrCode.timeout) {
-      // a body cut off for its pace: what is left of it is not read
+    if (envelope.errCode === ErrCode.timeout || envelope.errCode === ErrCode.busy) {
+      // a body cut off for its pace, or never given its turn: what is left of it is not read
       reply.header('connection', 'close');
     }
     if (envelope.errCode === ErrCode.internal) {

@@ -11,9 +11,11 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { trimUnicode } from '../src/screens/pickers/trimUnicode';
 import { ApiError, ErrCode, badRequest, invalid, storageFailure } from './envelope';
 
 /** A file part as it arrived, in the upload folder. */
@@ -108,30 +110,51 @@ async function discard(paths: readonly string[]): Promise<void> {
 }
 
 /**
- * The slowest a body with pictures may arrive once it holds an upload slot: at least
- * `bytesPerSecond` on average over every `windowMs`. A phone on a poor mobile connection sends
- * tens of kilobytes a second; a client that sends a byte every few seconds only holds a slot
- * that someone else's save is waiting for.
+ * How a body with pictures must arrive once its turn to be read has come. Two floors, and the
+ * body is cut off when it falls below either:
+ * - at least `bytesPerSecond` over each `windowMs`: a phone on a poor mobile connection sends
+ *   tens of kilobytes a second, and a client that sends a byte every few seconds only holds a
+ *   slot that someone else's save is waiting for;
+ * - when the body states its length, the pace it has kept since its turn came must bring the
+ *   rest before its own time (`bodyMs`) is up. A body that declares 90 MB and brings 1.2 KiB a
+ *   second, above the first floor, would take 20 hours: it is told so after one window
+ *   instead of holding its slot for the whole time. A body sent in chunks, with no length,
+ *   is held to the first floor and its time alone.
  */
-export interface BodyRateFloor {
+export interface UploadPace {
   bytesPerSecond: number;
   windowMs: number;
+  /** a body's own time, from when its turn to be read comes */
+  bodyMs: number;
+  /** the longest a body waits for its turn */
+  waitMs: number;
 }
+
+/** A held slot: when the body's own time is up, on `performance.now()`, and how to give it back. */
+export interface UploadSlot {
+  deadline: number;
+  release(): void;
+}
+
+export const tooSlow = () => new ApiError(ErrCode.timeout, '网络太慢，上传已中断，请重试', 408);
+export const busy = () => new ApiError(ErrCode.busy, '服务器繁忙，请稍后重试', 503);
 
 /**
  * Where bodies' files land while they arrive, and how many bodies may arrive at once: the
  * others wait their turn unread, so neither memory nor the disk grows with the number of
- * clients that upload together. A body that holds a slot but arrives slower than the floor is
- * cut off, so a few slow clients cannot keep the slots from everyone else.
+ * clients that upload together. A body that holds a slot but arrives below the floors is cut
+ * off, so a few slow clients cannot keep the slots from everyone else.
  */
 export class UploadArea {
   private free: number;
   private readonly waiting: Array<() => void> = [];
+  /** connections whose request's time this area keeps, from its turn on, not the server's */
+  private readonly timed = new WeakSet<Socket>();
 
   constructor(
     readonly dir: string,
     slots: number,
-    readonly floor: BodyRateFloor = { bytesPerSecond: 1024, windowMs: 10_000 },
+    readonly pace: UploadPace,
   ) {
     this.free = slots;
     mkdirSync(dir, { recursive: true });
@@ -148,69 +171,137 @@ export class UploadArea {
     return join(this.dir, `${randomBytes(16).toString('hex')}.part`);
   }
 
-  async acquire(): Promise<() => void> {
+  /**
+   * Whether the request on `socket` is a body whose time this area keeps: the server's own
+   * request time-out counts from the request's first byte, the wait for a turn included.
+   */
+  timesRequestOn(socket: Socket): boolean {
+    return this.timed.has(socket);
+  }
+
+  private give(): void {
+    const next = this.waiting.shift();
+    if (next) {
+      next();
+    } else {
+      this.free++;
+    }
+  }
+
+  /** Waits for a slot: true once one is held, false when the wait ran out or the client left. */
+  private async take(socket: Socket): Promise<boolean> {
     if (this.free > 0) {
       this.free--;
-    } else {
-      await new Promise<void>(resolve => this.waiting.push(resolve));
+      return true;
     }
-    let released = false;
-    return () => {
-      if (released) {
-        return;
-      }
-      released = true;
-      const next = this.waiting.shift();
-      if (next) {
-        next();
+    let turn!: () => void;
+    let timer: NodeJS.Timeout | undefined;
+    let left!: () => void;
+    const held = await new Promise<boolean>(resolve => {
+      turn = () => resolve(true);
+      left = () => resolve(false);
+      this.waiting.push(turn);
+      timer = setTimeout(left, this.pace.waitMs);
+      socket.once('close', left);
+    });
+    clearTimeout(timer);
+    socket.off('close', left);
+    if (!held) {
+      const at = this.waiting.indexOf(turn);
+      if (at >= 0) {
+        this.waiting.splice(at, 1);
       } else {
-        this.free++;
+        // the turn came in the same moment: it goes to the next in line
+        this.give();
       }
-    };
+    }
+    return held;
   }
 
   /**
-   * A slot for `raw`'s body. While it waits its turn the server reads nothing from it, which
-   * is no silence of the client's: the connection's idle time-out is held off until then.
+   * A slot for `raw`'s body, or a refusal when none comes free in time. While it waits its
+   * turn the server reads nothing from it, which is no silence of the client's: the
+   * connection's idle time-out is held off until then, and the body's own time starts with
+   * its turn.
    */
-  async acquireFor(raw: IncomingMessage): Promise<() => void> {
+  async acquireFor(raw: IncomingMessage): Promise<UploadSlot> {
     const socket = raw.socket;
-    const idle = socket?.timeout ?? 0;
-    socket?.setTimeout(0);
+    this.timed.add(socket);
+    const idle = socket.timeout ?? 0;
+    socket.setTimeout(0);
+    let held = false;
     try {
-      return await this.acquire();
+      held = await this.take(socket);
     } finally {
       if (idle > 0 && !socket.destroyed) {
         socket.setTimeout(idle);
       }
+      if (!held) {
+        this.timed.delete(socket);
+      }
     }
+    if (!held) {
+      throw busy();
+    }
+    let released = false;
+    return {
+      deadline: performance.now() + this.pace.bodyMs,
+      release: () => {
+        if (!released) {
+          released = true;
+          this.timed.delete(socket);
+          this.give();
+        }
+      },
+    };
   }
 }
 
-export const tooSlow = () => new ApiError(ErrCode.timeout, '网络太慢，上传已中断，请重试', 408);
+/** The body's length as its header states it, or null when it states none. */
+function declaredLength(raw: IncomingMessage): number | null {
+  const text = raw.headers['content-length'];
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
+}
 
 /**
- * Rejects once a window passes in which `raw` brought fewer bytes than the floor asks; the
- * returned stop ends the watch.
+ * Rejects once `raw`'s body falls below the floors of `pace` or its time is up; the returned
+ * stop ends the watch.
  */
-function watchRate(raw: IncomingMessage, floor: BodyRateFloor): [Promise<never>, () => void] {
-  let seen = 0;
-  const onData = (chunk: Buffer) => (seen += chunk.length);
+function watchPace(
+  raw: IncomingMessage,
+  pace: UploadPace,
+  deadline: number,
+): [Promise<never>, () => void] {
+  const declared = declaredLength(raw);
+  const started = performance.now();
+  let total = 0;
+  let inWindow = 0;
+  const onData = (chunk: Buffer) => {
+    total += chunk.length;
+    inWindow += chunk.length;
+  };
   raw.on('data', onData);
-  let timer: NodeJS.Timeout | undefined;
+  let window: NodeJS.Timeout | undefined;
+  let end: NodeJS.Timeout | undefined;
   const cut = new Promise<never>((_resolve, reject) => {
-    timer = setInterval(() => {
-      if (seen < (floor.bytesPerSecond * floor.windowMs) / 1000 && !raw.readableEnded) {
+    window = setInterval(() => {
+      const now = performance.now();
+      const belowFloor = inWindow < (pace.bytesPerSecond * pace.windowMs) / 1000;
+      const rate = total / Math.max(1, now - started);
+      const cannotArrive = declared !== null && declared - total > rate * (deadline - now);
+      inWindow = 0;
+      if ((belowFloor || cannotArrive) && !raw.complete) {
         reject(tooSlow());
       }
-      seen = 0;
-    }, floor.windowMs);
+    }, pace.windowMs);
+    end = setTimeout(() => !raw.complete && reject(tooSlow()), deadline - started);
   });
   cut.catch(() => {});
   return [
     cut,
     () => {
-      clearInterval(timer);
+      clearInterval(window);
+      clearTimeout(end);
       raw.off('data', onData);
     },
   ];
@@ -218,16 +309,24 @@ function watchRate(raw: IncomingMessage, floor: BodyRateFloor): [Promise<never>,
 
 /**
  * After a refusal in the middle of a body the client may still be sending: read the rest and
- * drop it, so that it gets the envelope instead of a connection reset, up to a bound.
+ * drop it, so that it gets the envelope instead of a connection reset, up to a bound in bytes
+ * and in time.
  */
-function drain(raw: IncomingMessage, limit = MAX_BODY_BYTES): Promise<void> {
+function drain(raw: IncomingMessage, until: number, limit = MAX_BODY_BYTES): Promise<void> {
   raw.unpipe();
   if (raw.readableEnded || raw.destroyed) {
     return Promise.resolve();
   }
   return new Promise(resolve => {
     let seen = 0;
+    const timer = Number.isFinite(until)
+      ? setTimeout(() => {
+          raw.destroy();
+          done();
+        }, until - performance.now())
+      : undefined;
     const done = () => {
+      clearTimeout(timer);
       raw.off('data', onData);
       resolve();
     };
@@ -272,11 +371,21 @@ export async function readMultipart(
   if (!request.isMultipart()) {
     throw badRequest();
   }
-  const release = uploads ? await uploads.acquireFor(request.raw) : () => {};
+  let slot: UploadSlot | null = null;
+  if (uploads) {
+    try {
+      slot = await uploads.acquireFor(request.raw);
+    } catch (error) {
+      // the client may be sending all the while: a moment to take the rest, then the answer
+      await drain(request.raw, performance.now() + uploads.pace.windowMs);
+      throw error;
+    }
+  }
   const uncap = capBody(request.raw);
-  const [cut, unwatch] = uploads
-    ? watchRate(request.raw, uploads.floor)
-    : [new Promise<never>(() => {}), () => {}];
+  const [cut, unwatch] =
+    uploads && slot
+      ? watchPace(request.raw, uploads.pace, slot.deadline)
+      : [new Promise<never>(() => {}), () => {}];
   /** the next step of reading the body, unless the body has become too slow first */
   const inTime = <T>(step: Promise<T>): Promise<T> => {
     step.catch(() => {});
@@ -327,7 +436,8 @@ export async function readMultipart(
       request.raw.pause();
       throw error;
     }
-    await drain(request.raw);
+    // without a slot, the server's own request time-out bounds the drain
+    await drain(request.raw, slot?.deadline ?? Infinity);
     const code = (error as { code?: unknown }).code;
     if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) {
       throw error;
@@ -342,22 +452,26 @@ export async function readMultipart(
   } finally {
     unwatch();
     uncap();
-    release();
+    slot?.release();
   }
   return new FormFields(parts);
 }
 
-/** Trims white space in the Unicode sense at both ends, the ideographic space included. */
-export function trimUnicode(text: string): string {
-  return text.replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '');
-}
+export { trimUnicode };
 
 /**
- * What a one-line field never keeps: control characters (a line break, a NUL, an escape) and
- * the bidirectional controls, which make the text after them read in another order than it
- * was written ("‮exe.txt").
+ * What no stored text keeps, wherever it came from: control characters (a NUL, an escape that
+ * would drive a terminal, a bell); the bidirectional controls, which make the text after them
+ * read in another order than it was written (U+202E before "gpj.exe" shows "exe.jpg"); and
+ * the stand-ins of what a text cannot hold (U+FFFC, which a text view leaves where a picture
+ * was pasted; the interlinear annotation controls). None of them shows, so taking them out
+ * loses the user nothing they could see.
  */
-const NOT_KEPT_IN_ONE_LINE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+const NEVER_KEPT = String.raw`\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufff9-\ufffc`;
+const NOT_KEPT = new RegExp(`[${NEVER_KEPT}]`, 'gu');
+/** Free text keeps its line breaks and tabs; CR LF, a lone CR and NEL are each one LF. */
+const LINE_BREAK = /\r\n?|\u0085/g;
+const NOT_KEPT_IN_FREE_TEXT = new RegExp(`(?![\n\t])[${NEVER_KEPT}]`, 'gu');
 /**
  * What shows nothing by itself: blanks, control and format characters (a zero-width space),
  * fillers and other default-ignorable characters, combining marks, which only change the
@@ -371,12 +485,22 @@ export function showsNothing(text: string): boolean {
 }
 
 /**
- * A one-line field as it is stored: without control characters, trimmed, and empty when what
- * is left would show nothing. Invisible characters inside visible text stay: an emoji's
- * joiners and variation selectors, an accent on its letter.
+ * A one-line field as it is stored: without the characters no text keeps (a line break and a
+ * tab among them), trimmed, and empty when what is left would show nothing. Invisible
+ * characters inside visible text stay: an emoji's joiners and variation selectors, an accent
+ * on its letter.
  */
 export function oneLineText(text: string): string {
-  const kept = trimUnicode(text.replace(NOT_KEPT_IN_ONE_LINE, ''));
+  const kept = trimUnicode(text.replace(NOT_KEPT, ''));
+  return showsNothing(kept) ? '' : kept;
+}
+
+/**
+ * A free text as it is stored: its own line breaks (as LF) and indentation, without the
+ * characters no text keeps; empty when what is left would show nothing.
+ */
+export function freeText(text: string): string {
+  const kept = text.replace(LINE_BREAK, '\n').replace(NOT_KEPT_IN_FREE_TEXT, '');
   return showsNothing(kept) ? '' : kept;
 }
 

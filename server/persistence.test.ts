@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
@@ -59,7 +67,7 @@ test('a restart on the same database keeps every record, picture, like and sessi
   }
 });
 
-test('at start, files that no record names are deleted and the others stay', async () => {
+test('at start, files that no record names and entries that are no regular file are deleted', async () => {
   const dataDir = tempDataDir();
   const dbPath = join(dataDir, 'jobs.sqlite');
   let server = await startTestServer({ dataDir, dbPath });
@@ -72,9 +80,21 @@ test('at start, files that no record names are deleted and the others stay', asy
   // what a crash between writing a picture and committing its record leaves
   writeFileSync(join(pics, '0123456789abcdef0123456789abcdef.jpg'), 'half an upload');
   writeFileSync(join(pics, 'stray.tmp'), '');
+  // and what is no file of ours at all: a link to the database, a link in place of a stored
+  // picture (under the very name a record holds), a folder
+  symlinkSync(dbPath, join(pics, 'fedcba9876543210fedcba9876543210.png'));
+  const replaced = kept[0];
+  writeFileSync(join(dataDir, 'elsewhere.jpg'), readFileSync(join(pics, replaced)));
+  rmSync(join(pics, replaced));
+  symlinkSync(join(dataDir, 'elsewhere.jpg'), join(pics, replaced));
+  mkdirSync(join(pics, 'abcdefabcdefabcdefabcdefabcdefab.jpg'));
   server = await startTestServer({ dataDir, dbPath });
   try {
-    assert.deepEqual(readdirSync(pics).sort(), kept);
+    assert.deepEqual(
+      readdirSync(pics).sort(),
+      kept.filter(name => name !== replaced),
+    );
+    assert.ok(existsSync(dbPath) && existsSync(join(dataDir, 'elsewhere.jpg')), 'targets stay');
   } finally {
     await server.close();
   }

@@ -6,15 +6,8 @@
  * ever happens while this server alone holds the data folder (`dataLock.ts`).
  */
 import { randomBytes } from 'node:crypto';
-import {
-  createReadStream,
-  mkdirSync,
-  readdirSync,
-  statSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { constants, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { open, rename, unlink, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ErrCode, failure, invalid, sendEnvelope } from './envelope';
@@ -123,16 +116,47 @@ export class PictureStore {
     }
   }
 
-  /** Deletes every file of the folder that `referenced` does not name; gives how many. */
+  /**
+   * Deletes every entry of the folder that is not a regular file `referenced` names, and gives
+   * how many. The server writes only regular files here: a link (to the database, to a file
+   * elsewhere), a folder or a device is none of its pictures, even under a stored name.
+   */
   cleanOrphans(referenced: ReadonlySet<string>): number {
     let removed = 0;
     for (const entry of readdirSync(this.dir, { withFileTypes: true })) {
-      if (entry.isFile() && !referenced.has(entry.name)) {
-        unlinkSync(join(this.dir, entry.name));
+      if (!entry.isFile() || !referenced.has(entry.name)) {
+        // rm never follows a link: it removes the link, and a folder with what it holds
+        rmSync(join(this.dir, entry.name), { recursive: true, force: true });
         removed++;
       }
     }
     return removed;
+  }
+
+  /**
+   * The stored picture of `name`, opened for reading, or null when there is none. A link is
+   * never followed (`O_NOFOLLOW`, so it cannot be swapped in between a check and the open),
+   * anything but a regular file is none, and a pipe put there cannot hold the open up
+   * (`O_NONBLOCK`).
+   */
+  async openPicture(name: string): Promise<{ file: FileHandle; size: number } | null> {
+    const path = this.pathOf(name);
+    if (!path) {
+      return null;
+    }
+    let file: FileHandle;
+    try {
+      // eslint-disable-next-line no-bitwise -- open(2) takes its flags as a bit mask
+      file = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+    } catch {
+      return null;
+    }
+    const stat = await file.stat().catch(() => null);
+    if (!stat?.isFile()) {
+      await file.close();
+      return null;
+    }
+    return { file, size: stat.size };
   }
 }
 
@@ -145,20 +169,13 @@ export function pictureUrl(base: string, name: string): string {
 }
 
 export function registerPictureRoute(app: FastifyInstance, store: PictureStore): void {
-  app.get<{ Params: { name: string } }>('/pics/:name', (request, reply) => {
+  app.get<{ Params: { name: string } }>('/pics/:name', async (request, reply) => {
     const name = request.params.name;
-    const path = store.pathOf(name);
-    let size = -1;
-    if (path) {
-      try {
-        size = statSync(path).size;
-      } catch {
-        size = -1;
-      }
-    }
-    if (!path || size < 0) {
+    const picture = await store.openPicture(name);
+    if (!picture) {
       return sendEnvelope(reply, 404, failure(ErrCode.notFound, '图片不存在'));
     }
+    const { file, size } = picture;
     const type = name.slice(name.lastIndexOf('.') + 1) as PictureType;
     return (
       reply
@@ -167,7 +184,7 @@ export function registerPictureRoute(app: FastifyInstance, store: PictureStore):
         .header('x-content-type-options', 'nosniff')
         // a stored name is never reused for other content
         .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(createReadStream(path))
+        .send(file.createReadStream())
     );
   });
 }

@@ -366,6 +366,22 @@ test('a file name that climbs out of the folder is never used as a path', async 
   assert.equal(existsSync('/tmp/escaped-abs.jpg'), false);
 });
 
+test('a stored name that is a link is not served, whatever it points to', async () => {
+  const pics = join(server.dataDir, 'pics');
+  const dbFile = join(server.dataDir, 'linked.sqlite');
+  fs.writeFileSync(dbFile, 'SQLite format 3\u0000 of someone else');
+  const cases: Array<[name: string, target: string]> = [
+    ['0123456789abcdef0123456789abcdef.png', dbFile],
+    ['1123456789abcdef0123456789abcdef.jpg', PHOTO_JPEG],
+  ];
+  for (const [name, target] of cases) {
+    fs.symlinkSync(target, join(pics, name));
+    const res = await fetch(`${server.url}/pics/${name}`);
+    assert.equal(res.status, 404, name);
+    assert.equal((await res.json()).errMsg, '图片不存在');
+  }
+});
+
 test('only stored names are served; anything else is an envelope, not a file', async () => {
   for (const path of [
     '/pics/..%2F..%2Fjobs.sqlite',

@@ -22,9 +22,9 @@ import {
   MAX_PICTURES,
   PICTURE_PARAM,
   charCount,
+  freeText,
   oneLineText,
   parseWhole,
-  showsNothing,
   trimUnicode,
 } from './form';
 import { checkPicture, type UploadedPicture } from './pictures';
@@ -65,8 +65,8 @@ function shortText(form: FormFields, name: string, { label, required }: Texts): 
 
 /** Free text keeps its own line breaks and indentation; one that shows nothing counts as empty. */
 function longText(form: FormFields, name: string, { label, required }: Texts): string {
-  const value = form.text(name, label) ?? '';
-  if (showsNothing(value)) {
+  const value = freeText(form.text(name, label) ?? '');
+  if (value === '') {
     if (required) {
       throw invalid(required);
     }

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { test } from 'node:test';
@@ -317,6 +319,153 @@ test(
   },
 );
 
+/**
+ * A resume body with one picture part of `pictureBytes`, its length header true: the head and
+ * the picture part's start to send at once, the rest to drip. The server reads it whole and
+ * refuses it for what it lacks, so its answer tells a body read to its end from one cut off.
+ */
+function pictureUpload(pictureBytes: number, declared?: number): [string, string] {
+  const start =
+    '--x\r\ncontent-disposition: form-data; name="pics[]"; filename="image0.jpg"\r\n\r\n';
+  const rest = 'a'.repeat(pictureBytes) + '\r\n--x--\r\n';
+  const length = declared ?? Buffer.byteLength(start + rest);
+  const head =
+    'POST /job/addResume HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${length}\r\n\r\n`;
+  return [head + start, rest];
+}
+
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+test(
+  'uploads that could never arrive in their time give up their slots after one window',
+  { timeout: 20_000 },
+  async () => {
+    // four bodies that declare 10 MB and bring 1 kB a second: five times the floor's rate, and
+    // 3 hours from done
+    const limits = {
+      uploadsAtOnce: 2,
+      requestTimeoutMs: 4000,
+      headersTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      const user = new ApiUser(server.url);
+      const form = resumeWriteForm(await user.completeResume({ name: '大上传旁' }));
+      const started = performance.now();
+      const slow = Array.from({ length: 4 }, () =>
+        trickle(server.url, pictureUpload(20_000, 10_000_000), 100, 100).then(reply => ({
+          reply,
+          ms: performance.now() - started,
+        })),
+      );
+      await pause(100);
+      const reply = await user.post('/job/addResume', form);
+      const savedMs = performance.now() - started;
+      assert.equal(reply.errCode, 0, reply.errMsg);
+      assert.ok(savedMs < 2000, `the save was answered after ${Math.round(savedMs)} ms`);
+      const cuts = await Promise.all(slow);
+      for (const { reply: cut, ms } of cuts) {
+        assert.equal(cut.status, 408, cut.body);
+        assert.equal(JSON.parse(cut.body).errMsg, '网络太慢，上传已中断，请重试');
+        assert.ok(ms < 2500, `a body that could not arrive held its slot for ${Math.round(ms)} ms`);
+      }
+      assert.deepEqual(readdirSync(join(server.dataDir, 'uploads')), []);
+      writeReport('slowUpload', {
+        ...limits,
+        slowBodies: cuts.length,
+        declaredBytes: 10_000_000,
+        sentBytesPerSecond: 1000,
+        cutAfterMs: Math.round(Math.max(...cuts.map(c => c.ms))),
+        savedAfterMs: Math.round(savedMs),
+        serverFloorBytesPerSecond: defaultLimits.uploadFloorBytesPerSecond,
+        serverFloorWindowMs: defaultLimits.uploadFloorWindowMs,
+        serverUploadWaitMs: defaultLimits.uploadWaitMs,
+      });
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test(
+  'an upload’s time starts when its turn to be read comes, and its turn comes or it is told',
+  { timeout: 20_000 },
+  async () => {
+    const limits = {
+      uploadsAtOnce: 1,
+      requestTimeoutMs: 1500,
+      headersTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+      uploadWaitMs: 5000,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      // 10 kB a second each: the first holds the one slot for 1 s; the second, 1.8 s from its
+      // first byte to its last, spends 1 s of that waiting, more than the time it has left
+      const started = performance.now();
+      const timed = (upload: Promise<RawReply>) =>
+        upload.then(reply => ({ reply, ms: performance.now() - started }));
+      const first = timed(trickle(server.url, pictureUpload(10_000), 100, 1000));
+      await pause(50);
+      const second = timed(trickle(server.url, pictureUpload(18_000), 100, 1000));
+      for (const { reply, ms } of [await first, await second]) {
+        assert.equal(
+          reply.status,
+          200,
+          `${reply.status} after ${Math.round(ms)} ms: ${reply.body}`,
+        );
+        assert.equal(JSON.parse(reply.body).errMsg, '请选择期望岗位');
+      }
+      assert.ok((await second).ms > limits.requestTimeoutMs, 'the second waited for its turn');
+    } finally {
+      await server.close();
+    }
+  },
+);
+
+test(
+  'an upload that waits too long for its turn is told the server is busy',
+  { timeout: 20_000 },
+  async () => {
+    const limits = {
+      uploadsAtOnce: 1,
+      requestTimeoutMs: 3000,
+      headersTimeoutMs: 1000,
+      idleTimeoutMs: 2000,
+      timeoutCheckMs: 100,
+      uploadFloorBytesPerSecond: 200,
+      uploadFloorWindowMs: 400,
+      uploadWaitMs: 300,
+    };
+    const server = await startTestServer({ limits });
+    try {
+      const user = new ApiUser(server.url);
+      const form = resumeWriteForm(await user.completeResume());
+      const holder = trickle(server.url, pictureUpload(15_000), 100, 1000);
+      await pause(50);
+      const started = performance.now();
+      const reply = await user.post('/job/addResume', form);
+      const waitedMs = performance.now() - started;
+      assert.deepEqual(
+        [reply.status, reply.errCode, reply.errMsg],
+        [503, 503, '服务器繁忙，请稍后重试'],
+      );
+      assert.ok(waitedMs < 1000, `told after ${Math.round(waitedMs)} ms`);
+      assert.equal(JSON.parse((await holder).body).errMsg, '请选择期望岗位');
+    } finally {
+      await server.close();
+    }
+  },
+);
+
 test(
   'clients that send their headers or body a byte at a time are cut off',
   { timeout: 20_000 },
@@ -363,5 +512,88 @@ test(
     } finally {
       await server.close();
     }
+  },
+);
+
+/** The status of a GET on a connection of its own, or 0 when the server turned it away. */
+function freshGet(url: string): Promise<number> {
+  return new Promise(resolve => {
+    const request = get(url, { agent: false }, res => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    request.on('error', () => resolve(0));
+  });
+}
+
+test(
+  'connections that hold a place and never read are let go within seconds',
+  { timeout: 30_000 },
+  async () => {
+    // the server's limits at a small scale, with an idle time-out far longer than a wave
+    const limits = {
+      headersTimeoutMs: 400,
+      timeoutCheckMs: 50,
+      idleTimeoutMs: 10_000,
+      maxConnections: 8,
+    };
+    const path = '/job/getJobCategories';
+    const waves: Array<[figure: string, sent: string, withinMs: number]> = [
+      // cut off at the headers time-out with a 408 that the client never reads
+      ['halfHeaderMs', `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Half: a`, 400 + 2500],
+      // holding a place with no request, or between requests whose answers are never read
+      ['silentMs', '', 1500],
+      ['unreadAnswersMs', `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(2), 1500],
+    ];
+    const measured: Record<string, number> = {};
+    for (const [figure, sent, withinMs] of waves) {
+      const server = await startTestServer({ limits });
+      const { port } = new URL(server.url);
+      const held: Socket[] = [];
+      try {
+        for (let i = 0; i < limits.maxConnections; i++) {
+          const socket = connect(Number(port), '127.0.0.1');
+          socket.on('error', () => {});
+          socket.on('connect', () => socket.write(sent));
+          socket.pause();
+          held.push(socket);
+        }
+        await pause(100);
+        const started = performance.now();
+        // a wave takes every place the server has; a new client is turned away until they go
+        while (performance.now() - started < 8000 && (await freshGet(server.url + path)) !== 200) {
+          await pause(50);
+        }
+        const servedAfterMs = Math.round(performance.now() - started);
+        assert.ok(
+          servedAfterMs < withinMs,
+          `${figure}: a new client was served after ${servedAfterMs} ms`,
+        );
+        measured[figure] = servedAfterMs;
+        if (figure === 'halfHeaderMs') {
+          // what the held clients find once they read: the 408, whole
+          for (const socket of held) {
+            const text = await new Promise<string>(resolve => {
+              let got = '';
+              socket.setEncoding('utf8');
+              socket.on('data', chunk => (got += chunk));
+              socket.on('close', () => resolve(got));
+              socket.resume();
+            });
+            assert.match(text, /^HTTP\/1\.1 408 [^]*"errMsg":"请求超时，请重试"/);
+          }
+        }
+      } finally {
+        held.forEach(socket => socket.destroy());
+        await server.close();
+      }
+    }
+    writeReport('heldConnections', {
+      ...limits,
+      ...measured,
+      serverHeadersTimeoutMs: defaultLimits.headersTimeoutMs,
+      serverMaxConnections: defaultLimits.maxConnections,
+      serverCloseGraceMs: defaultLimits.closeGraceMs,
+    });
   },
 );

@@ -55,13 +55,14 @@ export function rawRequest(baseUrl: string, options: RawRequest): Promise<RawRep
 }
 
 /**
- * Sends `sent` text at once, then `dripped` one character every `everyMs` until the server
- * answers or closes; gives the answer read off the socket.
+ * Sends `sent` text at once, then `dripped` `chunk` characters every `everyMs` until the
+ * server answers or closes; gives the answer read off the socket.
  */
 export function trickle(
   baseUrl: string,
   [sent, dripped]: [sent: string, dripped: string],
   everyMs = 200,
+  chunk = 1,
 ): Promise<RawReply> {
   const url = new URL(baseUrl);
   return new Promise((resolve, reject) => {
@@ -70,12 +71,13 @@ export function trickle(
     let i = 0;
     const timer = setInterval(() => {
       if (i < dripped.length && socket.writable) {
-        socket.write(dripped[i++]);
+        socket.write(dripped.slice(i, i + chunk));
+        i += chunk;
       }
     }, everyMs);
     socket.setEncoding('utf8');
     socket.on('connect', () => socket.write(sent));
-    socket.on('data', chunk => (answer += chunk));
+    socket.on('data', text => (answer += text));
     socket.on('error', reject);
     socket.on('close', () => {
       clearInterval(timer);
