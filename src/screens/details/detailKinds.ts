@@ -75,15 +75,40 @@ export function shownText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-const row = (label: string, value: (r: ShownRecord) => string): DetailRow => ({
-  type: 'row',
-  label,
-  value,
-});
-const field = (label: string, name: string): DetailRow => row(label, r => shownText(r[name]));
+/**
+ * A shown record as a kind's rows read it: only the fields the record `R` has, each still loose
+ * (a form's unsaved state or a reply), so a row that reads a field `R` lacks does not compile.
+ */
+type ShownOf<R> = { readonly [K in keyof R]?: unknown } & Pick<
+  ShownRecord,
+  'jobs' | 'skills' | 'benefitIds' | 'pics'
+>;
+
+/** The fields of `R` that show as text: a text or a number, never a list. */
+type TextField<R> = {
+  [K in keyof R]-?: NonNullable<R[K]> extends string | number ? K : never;
+}[keyof R] &
+  string;
+
+/** The row builders of the record `R`: a row names its field as a key of `R`. */
+export function rowsOf<R>() {
+  const row = (label: string, value: (r: ShownOf<R>) => string): DetailRow => ({
+    type: 'row',
+    label,
+    value,
+  });
+  const field = (label: string, name: TextField<R>): DetailRow =>
+    row(label, r => shownText(r[name]));
+  return { row, field };
+}
+
+const resumeRows = rowsOf<Resume>();
+const recruitmentRows = rowsOf<Recruitment>();
+/** rows both kinds show, reading only fields both records have */
+const sharedRows = rowsOf<Resume | Recruitment>();
 const salary = (label: string): DetailRow =>
-  row(label, r => getSalaryDesc(r.salaryMin, r.salaryMax));
-const jobs = (label: string): DetailRow => row(label, r => getJobsDesc(r.jobs));
+  sharedRows.row(label, r => getSalaryDesc(r.salaryMin, r.salaryMax));
+const jobs = (label: string): DetailRow => sharedRows.row(label, r => getJobsDesc(r.jobs));
 
 export const resumeDetail: DetailKind = {
   headerTitle: '简历详情',
@@ -94,11 +119,11 @@ export const resumeDetail: DetailKind = {
     {
       title: '基本信息',
       items: [
-        field('姓名： ', 'name'),
-        row('性别： ', r => getSexDesc('resumeDetail', r.sex)),
-        row('年龄： ', r => getAge(r.birthday)),
-        row('最高学历： ', r => getEduDesc(r.edu)),
-        row('求职状态： ', r => getCurrentStatusDesc(r.currentStatus)),
+        resumeRows.field('姓名： ', 'name'),
+        resumeRows.row('性别： ', r => getSexDesc('resumeDetail', r.sex)),
+        resumeRows.row('年龄： ', r => getAge(r.birthday)),
+        resumeRows.row('最高学历： ', r => getEduDesc(r.edu)),
+        resumeRows.row('求职状态： ', r => getCurrentStatusDesc(r.currentStatus)),
       ],
     },
     {
@@ -126,10 +151,10 @@ export const recruitmentDetail: DetailKind = {
       items: [
         jobs('职位名称： '),
         // the unit shows even while the head count is unknown
-        row('招聘人数： ', r => shownText(r.num) + '人'),
-        row('职位性质： ', r => getJobTypeDesc(r.jobType)),
-        field('职位描述： ', 'jobDesc'),
-        row('技能要求： ', r => getSkillsDesc(r.skills)),
+        recruitmentRows.row('招聘人数： ', r => shownText(r.num) + '人'),
+        recruitmentRows.row('职位性质： ', r => getJobTypeDesc(r.jobType)),
+        recruitmentRows.field('职位描述： ', 'jobDesc'),
+        recruitmentRows.row('技能要求： ', r => getSkillsDesc(r.skills)),
         salary('月薪： '),
         { type: 'benefits', label: '福利待遇： ', labels: BenefitLabelsRecruitment },
       ],
@@ -137,18 +162,18 @@ export const recruitmentDetail: DetailKind = {
     {
       title: '职位要求',
       items: [
-        row('学历要求： ', r => getEduDesc(r.edu)),
-        row('工作经验： ', r => getWorkExpDesc(r.workExp)),
-        row('性别要求： ', r => getSexDesc('recruitmentDetail', r.sex)),
+        recruitmentRows.row('学历要求： ', r => getEduDesc(r.edu)),
+        recruitmentRows.row('工作经验： ', r => getWorkExpDesc(r.workExp)),
+        recruitmentRows.row('性别要求： ', r => getSexDesc('recruitmentDetail', r.sex)),
       ],
     },
     {
       title: '公司信息',
       items: [
-        field('公司全称： ', 'company'),
-        field('联系人： ', 'contact'),
-        field('电子邮箱： ', 'email'),
-        field('公司介绍： ', 'companyDesc'),
+        recruitmentRows.field('公司全称： ', 'company'),
+        recruitmentRows.field('联系人： ', 'contact'),
+        recruitmentRows.field('电子邮箱： ', 'email'),
+        recruitmentRows.field('公司介绍： ', 'companyDesc'),
       ],
     },
   ],
