@@ -30,10 +30,8 @@ import {
   readLatest,
   writeReadmeTables,
   writeRecord,
-  type FigureResult,
-  type MeasurementRecord,
-  type RunRecord,
 } from './report';
+import type { FigureResult, MeasurementRecord, RunRecord } from './record';
 import { startServer } from './server';
 import {
   halfWidth,

@@ -8,9 +8,8 @@ import {
   markdownTable,
   replaceTable,
   tableMarkers,
-  type FigureResult,
-  type RunRecord,
 } from './report';
+import type { FigureResult, RunRecord } from './record';
 import {
   halfWidth,
   median,
