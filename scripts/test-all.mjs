@@ -19,7 +19,17 @@ const stages = [
   ['contract', 'node', ['--import', 'tsx', '--test', 'contract/contract.test.ts']],
   ['guide blocks', 'node', ['--test', 'scripts/guide-blocks.test.mjs']],
   ['bench (builds and report)', 'node', ['bench/run.mjs', '--build-only']],
-  ['bench report', 'node', ['--import', 'tsx', '--test', 'bench/lib/report.test.ts']],
+  [
+    'bench report',
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      'bench/lib/report.test.ts',
+      'bench/lib/measure/sameTexts.test.ts',
+    ],
+  ],
   ['build:web', 'npm', ['run', '--silent', 'build:web']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];

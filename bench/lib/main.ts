@@ -22,6 +22,7 @@ import { apps, buildAll } from './build';
 import { launchBrowser } from './chromium';
 import type { Figure, Measurement, RunContext, Sample } from './figure';
 import { servePagesWithSuffix } from './measure/pages';
+import { checkFloorTexts } from './measure/sameTexts';
 import { ensurePhotoFixture } from './photoFixture';
 import { buildProfiledPages, profiledSuffix, profiling } from './profile';
 import {
@@ -355,6 +356,10 @@ async function main(): Promise<void> {
   );
   try {
     await ensurePhotoFixture(browser, server.origin);
+    // a floor that draws less than the module's screen would flatter every ratio against it
+    for (const line of await checkFloorTexts(browser, server.origin, measurements)) {
+      console.log(`same texts: ${line}`);
+    }
     const ctx = { browser, origin: server.origin };
     const speeds: Array<number | null> = [
       ...(figures.some(f => f.module.once) ? [null] : []),
