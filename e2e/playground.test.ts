@@ -12,7 +12,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { firstScreenLaunches } from '../playground/firstScreens';
 import { ApiUser, devSuite, jobTitle } from './harness';
-import { keepScreenshot, samePicture } from './screenshots';
+import { fixedTimes, keepScreenshot, pinCalendar, samePicture } from './screenshots';
 
 const suite = devSuite();
 
@@ -38,26 +38,13 @@ async function openPlayground(
   const context = await browser.newContext({ viewport, deviceScaleFactor, locale: 'zh-CN' });
   context.setDefaultTimeout(10_000);
   await context.addCookies(user.browserCookies());
+  // the resume detail shows an age, worked out from today
+  await pinCalendar(context);
   const page = await context.newPage();
   await fixedTimes(page);
   await page.goto(`${suite.server.url}/`);
   await page.getByText('我的简历', { exact: true }).first().waitFor();
   return page;
-}
-
-/**
- * Creation times move from day to day: the pictures show one fixed time instead, so that a
- * picture changes only when the page does.
- */
-async function fixedTimes(page: Page): Promise<void> {
-  await page.route('**/job/**', async route => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /"addTime":"[^"]*"/g,
-      '"addTime":"2026-12-24 10:00:00"',
-    );
-    await route.fulfill({ response, body });
-  });
 }
 
 test('each first screen opens at one click, and the module comes back in view at phone size', async () => {
