@@ -13,8 +13,8 @@
  *   --only a,b     BENCH_ONLY=a,b       only the figures whose id contains one of these
  *   --cpu 1,4      BENCH_CPU=1,4        CPU slow-down factors
  *   --profile id   BENCH_PROFILE=id     one profiled run of one measurement instead (see profile.ts)
- *   --readme                            write the last run's table into README.md and
- *                                       bench/README.md instead of running
+ *   --readme                            write the last run's table into docs/performance.md
+ *                                       and bench/README.md instead of running
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -25,13 +25,7 @@ import { servePagesWithSuffix } from './measure/pages';
 import { checkFloorTexts } from './measure/sameTexts';
 import { ensurePhotoFixture } from './photoFixture';
 import { buildProfiledPages, profiledSuffix, profiling } from './profile';
-import {
-  changeAgainst,
-  markdownTable,
-  readLatest,
-  writeReadmeTables,
-  writeRecord,
-} from './report';
+import { changeAgainst, markdownTable, readLatest, writeReadmeTables, writeRecord } from './report';
 import type { FigureResult, MeasurementRecord, RunRecord } from './record';
 import { startServer } from './server';
 import {

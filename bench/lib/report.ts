@@ -159,15 +159,22 @@ export function replaceTable(doc: string, table: string): string {
   return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
 }
 
-/** The chart of the last run's ratios that both READMEs show beside the table. */
+/** The chart of the last run's ratios that the performance page and the bench README show beside the table. */
 export const chartFile = path.join(repoRoot, 'bench/figures.svg');
 
+/** The documents that show the table of the last run. */
+export const tableFiles = [
+  path.join(repoRoot, 'docs/performance.md'),
+  path.join(repoRoot, 'bench/README.md'),
+];
+
 /**
- * Writes the record's table into the README and the bench README, laid out by Prettier as the
- * rest of the documents are, and its chart into bench/figures.svg; returns the files written.
+ * Writes the record's table into the performance page (docs/performance.md) and the bench README,
+ * laid out by Prettier as the rest of the documents are, and its chart into bench/figures.svg;
+ * returns the files written.
  */
 export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
-  const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
+  const files = tableFiles;
   const options = (await resolveConfig(files[1])) ?? {};
   const table = (await format(markdownTable(record), { ...options, parser: 'markdown' })).trim();
   for (const file of files) {

@@ -9,7 +9,12 @@ import { openPage, waitShows } from '../chromium';
 import type { FixtureChoice } from '../fixtures';
 import type { Measurement } from '../figure';
 import type { Expect } from '../probe';
-import { drawnDetailLaunchFigure, drawnListLaunchFigure, domDetailLaunch, domListLaunch } from './floor';
+import {
+  drawnDetailLaunchFigure,
+  drawnListLaunchFigure,
+  domDetailLaunch,
+  domListLaunch,
+} from './floor';
 import { floorDrawnUrl, moduleUrl } from './pages';
 import { benchVideo, detailFirstRowText, firstListTitle, resumeRecord } from '../fixtures';
 
