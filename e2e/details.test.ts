@@ -190,7 +190,9 @@ for (const k of kinds) {
           const tools = (await hostCalls(page)).filter(c => c.module === 'Tools');
           assert.deepEqual(tools, [
             { module: 'Tools', method: 'call', args: [record.mobile] },
-            ...(v.placeId ? [{ module: 'Tools', method: 'mapByPlaceId', args: [v.placeId] }] : []),
+            ...(v.placeId
+              ? [{ module: 'Tools', method: 'mapByPlaceId', args: [String(v.placeId)] }]
+              : []),
           ]);
         } finally {
           await page.context().close();

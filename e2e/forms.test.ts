@@ -352,7 +352,7 @@ test('a post made in scene 2 goes to the host with its new id, and the form stay
       {
         module: 'Tools',
         method: 'finishOK',
-        args: [{ recruitmentId: listed.id, title: 'UI设计师' }],
+        args: [{ recruitmentId: String(listed.id), title: 'UI设计师' }],
       },
     ]);
     assert.equal(await form.value('招聘职位'), 'UI设计师');

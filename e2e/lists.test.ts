@@ -106,7 +106,11 @@ test('ResumeList in pick mode: delete after the confirmation, then hand a record
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.waitForFunction(() => (window.hostCalls ?? []).length > 0);
     assert.deepEqual(await hostCalls(page), [
-      { module: 'Tools', method: 'finishOK', args: [{ resumeId: longId, title: longTitle }] },
+      {
+        module: 'Tools',
+        method: 'finishOK',
+        args: [{ resumeId: String(longId), title: longTitle }],
+      },
     ]);
   } finally {
     await page.context().close();

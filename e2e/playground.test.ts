@@ -1,7 +1,8 @@
 /**
  * The playground as a newcomer meets it: the six first screens a click each, the module back
- * in view after a relaunch in a phone-sized window, icons at the screen's density, and the
- * README's pictures of the playground and of each first screen.
+ * in view after a relaunch in a phone-sized window, the host calls logged as a host receives
+ * them, icons at the screen's density, and the README's pictures of the playground and of each
+ * first screen.
  *
  *   node e2e/run.mjs e2e/playground.test.ts
  */
@@ -11,7 +12,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { firstScreenLaunches } from '../playground/firstScreens';
 import { ApiUser, devSuite, jobTitle } from './harness';
-import { keepScreenshot, samePicture } from './screenshots';
+import { fixedTimes, keepScreenshot, pinCalendar, samePicture } from './screenshots';
 
 const suite = devSuite();
 
@@ -37,26 +38,13 @@ async function openPlayground(
   const context = await browser.newContext({ viewport, deviceScaleFactor, locale: 'zh-CN' });
   context.setDefaultTimeout(10_000);
   await context.addCookies(user.browserCookies());
+  // the resume detail shows an age, worked out from today
+  await pinCalendar(context);
   const page = await context.newPage();
   await fixedTimes(page);
   await page.goto(`${suite.server.url}/`);
   await page.getByText('我的简历', { exact: true }).first().waitFor();
   return page;
-}
-
-/**
- * Creation times move from day to day: the pictures show one fixed time instead, so that a
- * picture changes only when the page does.
- */
-async function fixedTimes(page: Page): Promise<void> {
-  await page.route('**/job/**', async route => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /"addTime":"[^"]*"/g,
-      '"addTime":"2026-12-24 10:00:00"',
-    );
-    await route.fulfill({ response, body });
-  });
 }
 
 test('each first screen opens at one click, and the module comes back in view at phone size', async () => {
@@ -114,6 +102,29 @@ test('the playground page, as a newcomer opens it in a desktop window', async ()
     keepScreenshot('playground.png', shot);
   } finally {
     await page.context().close();
+  }
+});
+
+test('the call log shows a picked record as the host receives it: its id in decimal text', async () => {
+  const user = new ApiUser(suite.server.url);
+  const id = await user.createResume({ jobs: [jobTitle('Java工程师'), jobTitle('架构师')] });
+  const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    await context.addCookies(user.browserCookies());
+    const page = await context.newPage();
+    const params = encodeURIComponent(JSON.stringify({ scene: 2 }));
+    await page.goto(`${suite.server.url}/?component=ResumeList&params=${params}`);
+    const phone = page.getByTestId('phone');
+    await phone.getByRole('radio', { name: 'Java工程师 架构师' }).click();
+    await phone.getByRole('radio', { name: 'Java工程师 架构师', checked: true }).waitFor();
+    await phone.getByRole('button', { name: '确定', exact: true }).click();
+    const log = page.getByRole('list', { name: '宿主调用记录' }).getByRole('listitem');
+    await log.first().waitFor();
+    assert.deepEqual(await log.allTextContents(), [
+      `Tools.finishOK(${JSON.stringify({ resumeId: String(id), title: 'Java工程师 架构师' })})`,
+    ]);
+  } finally {
+    await context.close();
   }
 });
 

@@ -75,4 +75,5 @@ if (tsc.status !== 0) {
   console.error('lib build: FAILED (declarations)');
   process.exit(1);
 }
-console.log(`lib build: ${compiled} modules, ${copied} icons, declarations in ${OUT}/typescript`);
+// standard error: `npm pack --json` runs this as prepack, and its standard output must be JSON alone
+console.error(`lib build: ${compiled} modules, ${copied} icons, declarations in ${OUT}/typescript`);

@@ -4,20 +4,27 @@
  * The layers, bottom first: `theme`, `hooks`, `image`, `platform`, `net`, `shell`, `screens`,
  * and on top the composition root `app`: `App.tsx`, the route table, the lazy entries and the
  * screen modules they read, which put the screens together, and the library entry `index.ts`.
- * Tests and `src/testing/` may import anything.
+ * Tests and `src/testing/` may import anything. The tooling around the module (the bench, the
+ * contract check, the browser suites, the playground and the dev server) has no layers, but no
+ * file circle either.
  *
  *   node scripts/check-imports.mjs
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, normalize, relative } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 
 const SRC = 'src';
+/** The tooling around the module: no layers, but no file circle either. */
+const TOOLING = ['bench', 'contract', 'e2e', 'playground', 'server'];
 const LAYERS = ['theme', 'hooks', 'image', 'platform', 'net', 'shell', 'screens', 'app'];
 
 const isTest = f => /\.test\.tsx?$/.test(f) || f.startsWith('src/testing/');
-const files = readdirSync(SRC, { recursive: true })
-  .map(f => join(SRC, String(f)).split('\\').join('/'))
-  .filter(f => /\.tsx?$/.test(f) && !isTest(f));
+const sourcesOf = dir =>
+  readdirSync(dir, { recursive: true })
+    .map(f => join(dir, String(f)).split('\\').join('/'))
+    .filter(f => /\.tsx?$/.test(f) && !isTest(f));
+const files = sourcesOf(SRC);
+const tooling = TOOLING.flatMap(sourcesOf);
 
 function resolve(from, spec) {
   if (!spec.startsWith('.')) {
@@ -37,7 +44,7 @@ function resolve(from, spec) {
 const IMPORT =
   /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 const edges = new Map();
-for (const file of files) {
+for (const file of [...files, ...tooling]) {
   const targets = new Set();
   for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
     const target = resolve(file, m[1] ?? m[2] ?? m[3]);
@@ -50,8 +57,8 @@ for (const file of files) {
 
 const layerOf = f => LAYERS.indexOf(f.split('/')[1]);
 const problems = [];
-for (const [from, targets] of edges) {
-  for (const to of targets) {
+for (const from of files) {
+  for (const to of edges.get(from)) {
     const [a, b] = [layerOf(from), layerOf(to)];
     if (a === -1 || b === -1) {
       problems.push(`${from} -> ${to}: a folder outside the layers (${LAYERS.join(', ')})`);
@@ -63,7 +70,7 @@ for (const [from, targets] of edges) {
 
 // depth-first search for circles, iteratively so that a long chain cannot exhaust the stack
 const state = new Map();
-for (const start of files) {
+for (const start of [...files, ...tooling]) {
   if (state.has(start)) {
     continue;
   }
@@ -87,7 +94,10 @@ for (const start of files) {
 
 if (problems.length > 0) {
   console.error(problems.join('\n'));
-  console.error(`${problems.length} import problem(s) in ${relative('.', SRC)}/`);
+  console.error(`${problems.length} import problem(s) in ${[SRC, ...TOOLING].join('/, ')}/`);
   process.exit(1);
 }
-console.log(`imports: ${files.length} files, no circle, no import up a layer`);
+console.log(
+  `imports: ${files.length} module files, no circle, no import up a layer; ` +
+    `${tooling.length} tooling files, no circle`,
+);

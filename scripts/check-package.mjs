@@ -7,7 +7,8 @@
  * of the packed JavaScript and declarations resolves to a packed file (an icon with its @2x and
  * @3x files) or to a declared dependency or peer; the declarations a host reads from its entry
  * points reach no library's but React's and React Native's; the package cannot be published by
- * mistake; and every installed package accepts the Node versions our `engines` promises.
+ * mistake; `npm pack --json` prints JSON alone (prepack's build messages go to standard error);
+ * and every installed package accepts the Node versions our `engines` promises.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -17,16 +18,21 @@ import semver from 'semver';
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
 const problems = [];
 
-// --- what npm pack would ship (prepack builds lib/; the dry run below skips scripts) ----------
-execFileSync(process.execPath, ['scripts/build-lib.mjs'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
+// --- what npm pack would ship ------------------------------------------------------------------
+// The dry run runs prepack (which builds lib/) as a host's or a registry's pipeline does, and its
+// standard output is parsed whole: a build message printed there would make `--json` unreadable.
+const packOutput = execFileSync('npm', ['pack', '--dry-run', '--json'], {
+  encoding: 'utf8',
+  stdio: ['ignore', 'pipe', 'pipe'],
 });
-const [packed] = JSON.parse(
-  execFileSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }),
-);
+let packed;
+try {
+  [packed] = JSON.parse(packOutput);
+} catch (error) {
+  console.error(`npm pack --json printed more than JSON (${error.message}):\n${packOutput}`);
+  console.error('package check: FAILED');
+  process.exit(1);
+}
 const files = new Set(packed.files.map(f => f.path));
 
 const shipped = path =>

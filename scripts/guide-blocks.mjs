@@ -7,7 +7,8 @@
  *
  * "File" blocks are the whole file, byte for byte; "In" blocks are a run of the file's lines
  * (each compared without its indentation, since the guide indents blocks inside lists). Every
- * block of code the host writes carries a heading: only the shell commands stand alone.
+ * block of code the host writes carries a heading: only the shell commands and the diagrams
+ * (Mermaid) stand alone.
  *
  *   node scripts/guide-blocks.mjs --write   writes the guide's "file" blocks into example/
  */
@@ -17,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 
 export const GUIDE = 'docs/host-integration.md';
 export const EXAMPLE = 'example';
-const FREE_LANGUAGES = new Set(['sh']);
+// shell commands and diagrams: no file of the host's
+const FREE_LANGUAGES = new Set(['sh', 'mermaid']);
 
 /** Every fenced block of the guide, with the heading above it, if any. */
 export function guideBlocks(guide) {

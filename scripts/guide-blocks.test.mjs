@@ -41,6 +41,7 @@ for (const [name, guide, problem] of [
   ],
   ['code without a heading', `${fence}kotlin\nclass Loose\n${fence}\n`, /names no file/],
   ['a shell command stands alone', `${fence}sh\nnpm install x\n${fence}\n`, null],
+  ['a diagram stands alone', `${fence}mermaid\nflowchart TD\n  a --> b\n${fence}\n`, null],
 ]) {
   test(name, () => {
     const problems = check(guide);

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
- * `npm run readme:tables`: rewrites the README's reliability table from the figures the server
- * suites wrote to reports/reliability/*.json on their last run, between the markers
+ * `npm run readme:tables`: rewrites the reliability table of docs/reliability.md (the page the
+ * README links) from the figures the server suites wrote to reports/reliability/*.json on their
+ * last run, between the markers
  * `<!-- reliability:start -->` and `<!-- reliability:end -->`. A suite that has not written its
  * file stops the script: run the server suites first.
  */
@@ -114,11 +115,11 @@ const suites = [
   'crash',
   'access',
 ];
-const readmePath = join(root, 'README.md');
+const readmePath = join(root, 'docs', 'reliability.md');
 const readme = readFileSync(readmePath, 'utf8');
 const [from, to] = [readme.indexOf(START), readme.indexOf(END)];
 if (from < 0 || to < from) {
-  console.error(`README.md has no ${START} … ${END} block`);
+  console.error(`docs/reliability.md has no ${START} … ${END} block`);
   process.exit(1);
 }
 let table;
@@ -128,7 +129,7 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-// formatted as `prettier --check` wants the README, so that the check passes after a rewrite
+// formatted as `prettier --check` wants the page, so that the check passes after a rewrite
 const next = await prettier.format(
   `${readme.slice(0, from + START.length)}\n${table}\n${readme.slice(to)}`,
   { ...(await prettier.resolveConfig(readmePath)), filepath: readmePath },
@@ -138,6 +139,6 @@ if (next !== readme) {
 }
 console.log(
   next === readme
-    ? 'README.md: reliability table unchanged'
-    : 'README.md: reliability table rewritten',
+    ? 'docs/reliability.md: reliability table unchanged'
+    : 'docs/reliability.md: reliability table rewritten',
 );

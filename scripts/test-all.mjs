@@ -20,7 +20,17 @@ const stages = [
   ['guide blocks', 'node', ['--test', 'scripts/guide-blocks.test.mjs']],
   ['native check', 'node', ['--test', 'scripts/native-check.test.mjs']],
   ['bench (builds and report)', 'node', ['bench/run.mjs', '--build-only']],
-  ['bench report', 'node', ['--import', 'tsx', '--test', 'bench/lib/report.test.ts']],
+  [
+    'bench report',
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      'bench/lib/report.test.ts',
+      'bench/lib/measure/sameTexts.test.ts',
+    ],
+  ],
   ['build:web', 'npm', ['run', '--silent', 'build:web']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];

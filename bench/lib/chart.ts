@@ -3,7 +3,7 @@
  * 95% interval, and the figure's target as a line across its row, so a miss shows as a bar that
  * reaches past its line. Context rows (the other floors) are grey, without a target.
  */
-import type { FigureResult, RunRecord } from './report';
+import type { FigureResult, RunRecord } from './record';
 import type { Interval } from './stats';
 
 export interface ChartRow {

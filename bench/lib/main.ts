@@ -13,8 +13,8 @@
  *   --only a,b     BENCH_ONLY=a,b       only the figures whose id contains one of these
  *   --cpu 1,4      BENCH_CPU=1,4        CPU slow-down factors
  *   --profile id   BENCH_PROFILE=id     one profiled run of one measurement instead (see profile.ts)
- *   --readme                            write the last run's table into README.md and
- *                                       bench/README.md instead of running
+ *   --readme                            write the last run's table into docs/performance.md
+ *                                       and bench/README.md instead of running
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -22,18 +22,11 @@ import { apps, buildAll } from './build';
 import { launchBrowser } from './chromium';
 import type { Figure, Measurement, RunContext, Sample } from './figure';
 import { servePagesWithSuffix } from './measure/pages';
+import { checkFloorTexts } from './measure/sameTexts';
 import { ensurePhotoFixture } from './photoFixture';
 import { buildProfiledPages, profiledSuffix, profiling } from './profile';
-import {
-  changeAgainst,
-  markdownTable,
-  readLatest,
-  writeReadmeTables,
-  writeRecord,
-  type FigureResult,
-  type MeasurementRecord,
-  type RunRecord,
-} from './report';
+import { changeAgainst, markdownTable, readLatest, writeReadmeTables, writeRecord } from './report';
+import type { FigureResult, MeasurementRecord, RunRecord } from './record';
 import { startServer } from './server';
 import {
   halfWidth,
@@ -357,6 +350,10 @@ async function main(): Promise<void> {
   );
   try {
     await ensurePhotoFixture(browser, server.origin);
+    // a floor that draws less than the module's screen would flatter every ratio against it
+    for (const line of await checkFloorTexts(browser, server.origin, measurements)) {
+      console.log(`same texts: ${line}`);
+    }
     const ctx = { browser, origin: server.origin };
     const speeds: Array<number | null> = [
       ...(figures.some(f => f.module.once) ? [null] : []),

@@ -1,16 +1,11 @@
 /** The arithmetic and verdicts of the table: a wrong median or an inverted "met?" misleads every run. */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { axisMax, chartRows, chartSvg } from './chart';
 import { choiceFromCookies } from './fixtures';
-import {
-  changeAgainst,
-  markdownTable,
-  replaceTable,
-  tableMarkers,
-  type FigureResult,
-  type RunRecord,
-} from './report';
+import { changeAgainst, markdownTable, replaceTable, tableFiles, tableMarkers } from './report';
+import type { FigureResult, RunRecord } from './record';
 import {
   halfWidth,
   median,
@@ -238,6 +233,12 @@ describe('the change against the last run', () => {
 
 describe('the table in a README', () => {
   const { start, end } = tableMarkers;
+
+  test('each document the bench writes its table into holds the markers once', () => {
+    for (const file of tableFiles) {
+      assert.doesNotThrow(() => replaceTable(readFileSync(file, 'utf8'), '| t |'), file);
+    }
+  });
 
   test('replaces only what lies between the markers, again and again', () => {
     const doc = `# Title\n\ntext before\n${start}\nold table\n${end}\ntext after\n`;

@@ -4,95 +4,8 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { repoRoot } from './build';
 import { chartSvg } from './chart';
+import type { FigureResult, RunRecord } from './record';
 import { halfWidth, type Interval, type Summary } from './stats';
-
-export interface LimitResult {
-  label: string;
-  value: number;
-  /** 95% interval of the median; null for a single value. */
-  interval?: Interval | null;
-  below: number;
-  unit: string;
-  met: boolean;
-}
-
-export interface DetailResult {
-  label: string;
-  unit: string;
-  value: Summary;
-}
-
-export interface CompanionResult {
-  id: string;
-  label: string;
-  module: Summary | null;
-  /** Over the figure's floor, paired by round like the figure's own ratio. */
-  ratio: number | null;
-  interval?: Interval | null;
-  error?: string;
-}
-
-export interface FigureResult {
-  id: string;
-  label: string;
-  /** CPU slow-down of the row; null for a figure measured once (sizes). */
-  throttle: number | null;
-  unit: string;
-  module: Summary | null;
-  floor: Summary | null;
-  ratio: number | null;
-  /**
-   * Timed figures: the median of module over floor within each round, and its 95% bootstrap
-   * interval over rounds; sizes: one size over the other, without an interval.
-   */
-  interval?: Interval | null;
-  /** Rounds that hold a run of both sides. */
-  pairs?: number;
-  maxRatio: number;
-  limits: LimitResult[];
-  details: DetailResult[];
-  companions: CompanionResult[];
-  /** null when a side could not be measured. */
-  met: boolean | null;
-  error?: string;
-}
-
-export interface MeasurementRecord {
-  label: string;
-  unit: string;
-  /** By CPU slow-down ("1", "4"; "once" for sizes): every cold run's value and side metrics. */
-  runs: Record<
-    string,
-    {
-      values: number[];
-      /** The round each value ran in (timed measurements). */
-      rounds?: number[];
-      metrics?: Record<string, number[]>;
-      error?: string;
-    }
-  >;
-}
-
-export interface RunRecord {
-  startedAt: string;
-  finishedAt: string;
-  /** Cold runs every measurement gets; more follow while a ratio's interval is wide. */
-  runsPerFigure: number;
-  maxRunsPerFigure?: number;
-  /** The interval's reach either side of the ratio that ends the extra rounds. */
-  precision?: number;
-  machine: {
-    cores: number;
-    cpu: string;
-    memoryGiB: number;
-    platform: string;
-    node: string;
-    chromium: string;
-  };
-  figures: FigureResult[];
-  measurements: Record<string, MeasurementRecord>;
-  notes: string[];
-}
 
 export const resultsDir = path.join(repoRoot, 'bench/results');
 
@@ -246,15 +159,22 @@ export function replaceTable(doc: string, table: string): string {
   return `${doc.slice(0, start + tableMarkers.start.length)}\n\n${table}\n\n${doc.slice(end)}`;
 }
 
-/** The chart of the last run's ratios that both READMEs show beside the table. */
+/** The chart of the last run's ratios that the performance page and the bench README show beside the table. */
 export const chartFile = path.join(repoRoot, 'bench/figures.svg');
 
+/** The documents that show the table of the last run. */
+export const tableFiles = [
+  path.join(repoRoot, 'docs/performance.md'),
+  path.join(repoRoot, 'bench/README.md'),
+];
+
 /**
- * Writes the record's table into the README and the bench README, laid out by Prettier as the
- * rest of the documents are, and its chart into bench/figures.svg; returns the files written.
+ * Writes the record's table into the performance page (docs/performance.md) and the bench README,
+ * laid out by Prettier as the rest of the documents are, and its chart into bench/figures.svg;
+ * returns the files written.
  */
 export async function writeReadmeTables(record: RunRecord): Promise<string[]> {
-  const files = [path.join(repoRoot, 'README.md'), path.join(repoRoot, 'bench/README.md')];
+  const files = tableFiles;
   const options = (await resolveConfig(files[1])) ?? {};
   const table = (await format(markdownTable(record), { ...options, parser: 'markdown' })).trim();
   for (const file of files) {

@@ -46,18 +46,28 @@ test('bringing an older database up keeps every record with its children and vid
       migration.up(db, { pictures, now: '2024-01-01 08:00:00' });
     }
     db.prepare('UPDATE schema_version SET version = 3').run();
+    const tables = [
+      'resumes',
+      'recruitments',
+      'resume_jobs',
+      'resume_skills',
+      'resume_pics',
+      'recruitment_jobs',
+      'recruitment_pics',
+      'videos',
+    ];
+    // the columns as they were before: a later migration may add columns, never lose these
+    const columns = new Map(
+      tables.map(t => [
+        t,
+        (db.pragma(`table_info(${t})`) as Array<{ name: string }>)
+          .map(c => `"${c.name}"`)
+          .join(', '),
+      ]),
+    );
     const snapshot = () =>
       Object.fromEntries(
-        [
-          'resumes',
-          'recruitments',
-          'resume_jobs',
-          'resume_skills',
-          'resume_pics',
-          'recruitment_jobs',
-          'recruitment_pics',
-          'videos',
-        ].map(t => [t, db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all()]),
+        tables.map(t => [t, db.prepare(`SELECT ${columns.get(t)} FROM ${t} ORDER BY 1, 2`).all()]),
       );
     const before = snapshot();
     assert.ok(

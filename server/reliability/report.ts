@@ -1,6 +1,7 @@
 /**
- * The figures a reliability suite measured, for the README: each suite writes its own file
- * under `reports/reliability/`, and `npm run readme:tables` turns them into the README's table.
+ * The figures a reliability suite measured, for the docs: each suite writes its own file under
+ * `reports/reliability/`, and `npm run readme:tables` turns them into the table of
+ * docs/reliability.md.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

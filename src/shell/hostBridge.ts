@@ -10,8 +10,9 @@
  */
 import { NativeModules } from 'react-native';
 import { idText } from '../net/ids';
+import { finishRecord } from './hostArgs';
 import NativeShare, { type Spec as ShareSpec } from './specs/NativeShare';
-import NativeTools, { type FinishRecord, type Spec as ToolsSpec } from './specs/NativeTools';
+import NativeTools, { type Spec as ToolsSpec } from './specs/NativeTools';
 import type { HostRecord, ShareModule, ShareTarget, ToolsModule } from './hostTypes';
 
 export type { HostRecord, ShareModule, ShareTarget, ToolsModule } from './hostTypes';
@@ -37,12 +38,6 @@ function find<T>(name: ModuleName, registered: T | null): T | undefined {
 
 const tools = () => find<ToolsSpec>('Tools', NativeTools);
 const share = () => find<ShareSpec>('Share', NativeShare);
-
-function finishRecord(record: HostRecord): FinishRecord {
-  return 'resumeId' in record
-    ? { resumeId: idText(record.resumeId), title: record.title }
-    : { recruitmentId: idText(record.recruitmentId), title: record.title };
-}
 
 export const Tools: ToolsModule = {
   finish: () => tools()?.finish(),

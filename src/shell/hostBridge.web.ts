@@ -1,7 +1,10 @@
 /**
  * The browser stands in for the host: every call is recorded on `window.hostCalls` and
- * announced with a "hostcall" event, which the playground shows in its log.
+ * announced with a "hostcall" event, which the playground shows in its log, with its arguments
+ * as the native bridge hands them to a host (ids as decimal text).
  */
+import { idText } from '../net/ids';
+import { finishRecord } from './hostArgs';
 import type { HostCall, HostRecord, ShareModule, ShareTarget, ToolsModule } from './hostTypes';
 
 export type { HostRecord, ShareModule, ShareTarget, ToolsModule } from './hostTypes';
@@ -23,9 +26,9 @@ function record(module: HostCall['module'], method: string, args: unknown[]): vo
 
 export const Tools: ToolsModule = {
   finish: () => record('Tools', 'finish', []),
-  finishOK: (r: HostRecord) => record('Tools', 'finishOK', [r]),
+  finishOK: (r: HostRecord) => record('Tools', 'finishOK', [finishRecord(r)]),
   call: (mobile: string) => record('Tools', 'call', [mobile]),
-  mapByPlaceId: (placeId: string | number) => record('Tools', 'mapByPlaceId', [placeId]),
+  mapByPlaceId: (placeId: string | number) => record('Tools', 'mapByPlaceId', [idText(placeId)]),
 };
 
 export const Share: ShareModule = {

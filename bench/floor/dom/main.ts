@@ -5,13 +5,12 @@
  */
 import { images } from '../../../src/image';
 import {
-  chipsOf,
+  detailTexts,
   drawnFigureOf,
   drawnTexts,
+  firstPageNumber,
   listedRows,
   picsOf,
-  resumeSections,
-  rowValue,
 } from '../drawn/drawnTexts';
 
 type Child = Node | string;
@@ -87,24 +86,23 @@ function drawList(data: unknown): void {
 }
 
 function drawDetail(data: unknown): void {
-  const record = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   const page = el('div', { class: 'detail' });
+  const pics = picsOf(data);
+  const banner = el('div', { class: 'banner' }, ...pics.map(p => el('img', { src: p, alt: '' })));
   page.append(
-    el('div', { class: 'banner' }, ...picsOf(record).map(p => el('img', { src: p, alt: '' }))),
+    el('div', { class: 'bannerBox' }, banner, el('span', { class: 'page' }, firstPageNumber(pics))),
   );
-  resumeSections.forEach((section, index) => {
+  detailTexts(data).forEach((section, index) => {
     if (index > 0) {
       page.append(el('div', { class: 'band' }));
     }
     const box = el('section', {}, el('h2', {}, section.title));
-    for (const [label, field] of section.rows) {
-      const chips = chipsOf(record, field);
-      if (label || chips.length === 0) {
-        box.append(el('p', {}, label + rowValue(record, field)));
-      }
-      if (chips.length > 0) {
-        const kind = field === 'skills' ? 'chips skills' : 'chips';
-        box.append(el('div', { class: kind }, ...chips.map(c => el('span', {}, c))));
+    for (const line of section.lines) {
+      if ('text' in line) {
+        box.append(el('p', {}, line.text));
+      } else {
+        const kind = line.skills ? 'chips skills' : 'chips';
+        box.append(el('div', { class: kind }, ...line.chips.map(c => el('span', {}, c))));
       }
     }
     if (index === 0) {

@@ -1,3 +1,12 @@
+/**
+ * What the drawing floors draw. The detail's sections and rows are the module's own tables
+ * (`src/screens/details/detailRows.ts`, which holds no network code), so nothing here is a
+ * hand-kept copy of them; before it measures, the bench checks that a floor draws every text
+ * the module draws (`bench/lib/measure/sameTexts.ts`).
+ */
+import { chipTexts, resumeSections } from '../../../src/screens/details/detailRows';
+import { readRecord } from '../../../src/screens/details/shownRecord';
+
 /** What the drawing floors' pages are asked to draw: `?figure=list|detail`. */
 export type DrawnFigure = 'list' | 'detail';
 
@@ -15,42 +24,40 @@ export const drawnTexts = {
   confirm: '确定',
 };
 
-/** The resume detail's sections and rows, as label and the record field it shows. */
-export const resumeSections: Array<{ title: string; rows: Array<[string, string]> }> = [
-  {
-    title: '基本信息',
-    rows: [
-      ['姓名： ', 'name'],
-      ['性别： ', 'sex'],
-      ['年龄： ', 'birthday'],
-      ['最高学历： ', 'edu'],
-      ['求职状态： ', 'currentStatus'],
-    ],
-  },
-  {
-    title: '求职意向',
-    rows: [
-      ['期望岗位： ', 'jobs'],
-      ['期望待遇： ', 'benefitIds'],
-      ['薪资要求： ', 'salary'],
-    ],
-  },
-  { title: '工作经历', rows: [['', 'workExp']] },
-  { title: '教育经历', rows: [['', 'eduExp']] },
-  { title: '技能特长', rows: [['', 'skills']] },
-];
+/**
+ * One line of a detail section as the floors draw it: a text line (a row or a free text), or a
+ * line of chips (benefits or skills).
+ */
+export type DrawnLine = { text: string } | { chips: string[]; skills: boolean };
 
-/** The few code-table words the floors' rows show. */
-const education: Record<number, string> = { 3: '高中以上', 5: '大专以上', 6: '本科以上' };
-const seeking: Record<number, string> = { 1: '暂时不换工作', 2: '找工作，随时到岗' };
-const benefits: Record<number, string> = {
-  1: '五险一金',
-  2: '包吃',
-  3: '包住',
-  6: '工作量',
-  9: '双休',
-  11: '年终奖',
-};
+export interface DrawnSection {
+  title: string;
+  lines: DrawnLine[];
+}
+
+/**
+ * The resume detail's texts for a reply: the module's own sections and rows worked out on the
+ * record (so a row added to the module is drawn here too, with its very text); the floors draw
+ * them with their own primitives. A benefits item is its label's line, then its chips.
+ */
+export function detailTexts(data: unknown): DrawnSection[] {
+  const record = readRecord(data);
+  return resumeSections.map(section => ({
+    title: section.title,
+    lines: section.items.flatMap((item): DrawnLine[] => {
+      switch (item.type) {
+        case 'row':
+          return [{ text: item.label + item.value(record) }];
+        case 'text':
+          return [{ text: item.value(record) }];
+        case 'benefits':
+          return [{ text: item.label }, { chips: chipTexts(item, record), skills: false }];
+        case 'skills':
+          return [{ chips: chipTexts(item, record), skills: true }];
+      }
+    }),
+  }));
+}
 
 type Record_ = Record<string, unknown>;
 
@@ -61,45 +68,6 @@ function names(list: unknown): string[] {
         return typeof name === 'string' ? name : '';
       })
     : [];
-}
-
-/** The text after a row's label, worked out as plainly as the floors can. */
-export function rowValue(record: Record_, field: string): string {
-  const v = record[field];
-  switch (field) {
-    case 'sex':
-      return v === 1 ? '男' : '女';
-    case 'birthday':
-      return typeof v === 'string' && v
-        ? String(new Date().getFullYear() - Number(v.split('-')[0]))
-        : '';
-    case 'edu':
-      return education[Number(v)] ?? '';
-    case 'currentStatus':
-      return seeking[Number(v)] ?? '';
-    case 'jobs':
-      return names(v).join(' ');
-    case 'benefitIds':
-    case 'skills':
-      return '';
-    case 'salary': {
-      const min = Number(record.salaryMin);
-      const max = Number(record.salaryMax);
-      return min && max ? `${min}K ~ ${max}K` : '';
-    }
-    default:
-      return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-  }
-}
-
-/** Chips under a row: benefit words, or skill names. */
-export function chipsOf(record: Record_, field: string): string[] {
-  if (field === 'benefitIds') {
-    return Array.isArray(record.benefitIds)
-      ? record.benefitIds.map(c => benefits[Number(c)] ?? '')
-      : [];
-  }
-  return field === 'skills' ? names(record.skills) : [];
 }
 
 export interface ListedRow {
@@ -116,8 +84,11 @@ export function listedRows(data: unknown): ListedRow[] {
   }));
 }
 
-export function picsOf(record: Record_): string[] {
-  return Array.isArray(record.pics)
-    ? record.pics.filter((p): p is string => typeof p === 'string')
-    : [];
+export function picsOf(data: unknown): string[] {
+  return readRecord(data).pics;
+}
+
+/** The banner's page as it shows over the first picture: "1/3", or nothing without pictures. */
+export function firstPageNumber(pics: string[]): string {
+  return pics.length > 0 ? `1/${pics.length}` : '';
 }

@@ -6,8 +6,9 @@
  * - `?figure=list`: the header's finish button, title and "确定"; a row per record with its
  *   radio mark, title, date and the "编辑" and "删除" buttons; the new-record button below;
  * - `?figure=detail`: the header's finish, share and like buttons; the banner box paging through
- *   the pictures; every section with its mark, title, rows and chips, and the call and map
- *   buttons in the first.
+ *   the pictures with the page number; every section with its mark, title, rows and chips (the
+ *   module's own sections and rows, see `drawnTexts.ts`), and the call and map buttons in the
+ *   first.
  * Whatever the module costs beyond this page is the shell's and the screens' own machinery.
  */
 import React, { useLayoutEffect, useState } from 'react';
@@ -18,13 +19,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { images } from '../../../src/image';
 import {
-  chipsOf,
+  detailTexts,
   drawnFigureOf,
+  firstPageNumber,
   drawnTexts,
   listedRows,
   picsOf,
-  resumeSections,
-  rowValue,
   type ListedRow,
 } from './drawnTexts';
 
@@ -184,23 +184,24 @@ function Banner({ pics }: { pics: string[] }) {
           )}
         />
       ) : null}
+      {pics.length > 0 ? (
+        <Text style={styles.pageNumber} pointerEvents="none">
+          {firstPageNumber(pics)}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 function DetailScreen() {
-  const [record, setRecord] = useState<Record<string, unknown>>({});
+  const [data, setData] = useState<unknown>(null);
   useLayoutEffect(() => {
-    getData('/job/getResumeInfo?resumeId=1').then(data => {
-      if (data && typeof data === 'object') {
-        setRecord(data as Record<string, unknown>);
-      }
-    });
+    getData('/job/getResumeInfo?resumeId=1').then(setData);
   }, []);
   return (
     <ScrollView style={styles.detail}>
-      <Banner pics={picsOf(record)} />
-      {resumeSections.map((section, index) => (
+      <Banner pics={picsOf(data)} />
+      {detailTexts(data).map((section, index) => (
         <React.Fragment key={section.title}>
           {index > 0 ? <View style={styles.band} /> : null}
           <View style={styles.section}>
@@ -208,30 +209,23 @@ function DetailScreen() {
               <View style={styles.mark} />
               <Text style={styles.sectionTitle}>{section.title}</Text>
             </View>
-            {section.rows.map(([label, field]) => {
-              const chips = chipsOf(record, field);
-              return (
-                <React.Fragment key={field}>
-                  {label || !chips.length ? (
-                    <Text style={styles.detailRow}>{label + rowValue(record, field)}</Text>
-                  ) : null}
-                  {chips.length ? (
-                    <View style={styles.chips}>
-                      {chips.map((chip, i) => (
-                        <View
-                          key={i}
-                          style={field === 'skills' ? styles.skillChip : styles.benefitChip}
-                        >
-                          <Text style={field === 'skills' ? styles.skillText : styles.benefitText}>
-                            {chip}
-                          </Text>
-                        </View>
-                      ))}
+            {section.lines.map((line, i) =>
+              'text' in line ? (
+                <Text key={i} style={styles.detailRow}>
+                  {line.text}
+                </Text>
+              ) : (
+                <View key={i} style={styles.chips}>
+                  {line.chips.map((chip, c) => (
+                    <View key={c} style={line.skills ? styles.skillChip : styles.benefitChip}>
+                      <Text style={line.skills ? styles.skillText : styles.benefitText}>
+                        {chip}
+                      </Text>
                     </View>
-                  ) : null}
-                </React.Fragment>
-              );
-            })}
+                  ))}
+                </View>
+              ),
+            )}
             {index === 0 ? (
               <>
                 <Pressable
@@ -329,6 +323,17 @@ const styles = StyleSheet.create({
   newButtonText: { fontSize: 16, color: '#FFFFFF' },
   detail: { flex: 1, backgroundColor: '#FFFFFF' },
   banner: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#F4F4F4', overflow: 'hidden' },
+  pageNumber: {
+    position: 'absolute',
+    right: 16,
+    bottom: 12,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    color: '#FFFFFF',
+    fontSize: 12,
+  },
   band: { height: 12, backgroundColor: '#F4F4F4' },
   section: { paddingHorizontal: 15, paddingBottom: 12, backgroundColor: '#FFFFFF' },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

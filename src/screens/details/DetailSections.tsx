@@ -4,10 +4,9 @@
  */
 import React, { memo } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
-import { getBenefitDesc } from '../../net/describe';
 import { images } from '../../image';
 import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
-import type { DetailItem, DetailKind } from './detailKinds';
+import { chipTexts, type DetailItem, type DetailKind } from './detailKinds';
 import type { ShownRecord } from './shownRecord';
 import { createStyles } from '../../platform/styleSheet';
 
@@ -64,9 +63,9 @@ function Item({ item, record }: { item: DetailItem; record: ShownRecord }) {
         <>
           <Text style={styles.row}>{item.label}</Text>
           <View style={styles.chips}>
-            {record.benefitIds.map((code, i) => (
+            {chipTexts(item, record).map((chip, i) => (
               <View key={i} style={styles.benefitChip}>
-                <Text style={styles.benefitText}>{getBenefitDesc(item.labels, code)}</Text>
+                <Text style={styles.benefitText}>{chip}</Text>
               </View>
             ))}
           </View>
@@ -75,19 +74,14 @@ function Item({ item, record }: { item: DetailItem; record: ShownRecord }) {
     case 'skills':
       return (
         <View style={styles.chips}>
-          {record.skills.map((skill, i) => (
+          {chipTexts(item, record).map((chip, i) => (
             <View key={i} style={styles.skillChip}>
-              <Text style={styles.skillText}>{skillName(skill)}</Text>
+              <Text style={styles.skillText}>{chip}</Text>
             </View>
           ))}
         </View>
       );
   }
-}
-
-function skillName(skill: unknown): string {
-  const name = (skill as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? name : '';
 }
 
 function IconButton({

@@ -1,5 +1,5 @@
-import { newRecruitment, newResume } from '../../net/records';
-import { recruitmentDetail, resumeDetail, type DetailKind } from './detailKinds';
+import { newRecruitment, newResume, type Resume } from '../../net/records';
+import { recruitmentDetail, resumeDetail, rowsOf, type DetailKind } from './detailKinds';
 import { emptyRecord, readRecord } from './shownRecord';
 
 /** Every row of a kind as it reads on the screen, label and value, by label. */
@@ -208,5 +208,18 @@ describe('readRecord', () => {
       benefitIds: [],
     });
     expect(data.pics).toBeNull();
+  });
+});
+
+describe('a row names its field as a key of the record', () => {
+  test('a misspelt field, a list as text or a field the record lacks does not compile', () => {
+    const { row, field } = rowsOf<Resume>();
+    // @ts-expect-error: a resume has no such field
+    field('期望城市： ', 'expectCity');
+    // @ts-expect-error: a list shows as chips, never as a text row
+    field('期望岗位： ', 'jobs');
+    // @ts-expect-error: a row's record has only the resume's fields
+    row('期望城市： ', r => String(r.expectCity));
+    expect(field('姓名： ', 'name').value(readRecord({ name: '王芳' }))).toBe('王芳');
   });
 });
