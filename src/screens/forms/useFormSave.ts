@@ -3,7 +3,7 @@
  * second time for a record handed to the host. The outcome reaches the form's opener even when
  * the form has been left while it saved. `onStored` hears of every record the server accepted.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ApiClient } from '../../net/apiClient';
 import { getJobsDesc } from '../../net/describe';
 import { isRecordId, type Id } from '../../net/ids';
@@ -20,9 +20,18 @@ const SAVED = '保存成功';
 const ALREADY_SAVED = '已保存，无需再次保存';
 const STILL_LOADING = '加载中，请稍候';
 const NOT_LOADED = '加载失败，无法保存';
+const PICTURE_COMING = '图片处理中，请稍候';
 export const SAVE_RUNNING = '保存中，请稍候';
 /** a save refused while one runs, and the repeated tap of a double tap on a save button */
 export const savingNotice = () => showToast(SAVE_RUNNING);
+
+/** True, and says so, while a save runs: the form's record then stays as it was sent. */
+export function refusedWhileSaving(saving: RefObject<boolean>): boolean {
+  if (saving.current) {
+    savingNotice();
+  }
+  return saving.current;
+}
 
 /**
  * A save under way, as the form shows it: with pictures, how much of the upload has gone out
@@ -43,11 +52,12 @@ export interface SaveHooks {
 }
 
 export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: SaveHooks) {
-  const { kind, navigation, routeKey, params, get, dispatch, mounted } = wiring;
+  const { kind, navigation, routeKey, params, get, dispatch, mounted, saving, picturesComing } =
+    wiring;
   const latestHooks = useRef(hooks);
   latestHooks.current = hooks;
   // never drawn: one save request at a time
-  const isSaving = useRef(false);
+  const isSaving = saving;
   // a scene-2 record that reached the host, or was stored without an id to hand it over with:
   // a second save would store it twice
   const handedOver = useRef(false);
@@ -106,6 +116,11 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
           savingNotice();
           return;
         }
+        if (picturesComing.current > 0) {
+          // the picture would arrive after the request was built and be lost when it closes the form
+          showToast(PICTURE_COMING);
+          return;
+        }
         isSaving.current = true;
         const id = editedId(kind, s);
         const sent = s.record;
@@ -145,7 +160,7 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
         }
       },
     };
-  }, [kind, navigation, routeKey, params, dispatch, get, mounted]);
+  }, [kind, navigation, routeKey, params, dispatch, get, mounted, isSaving, picturesComing]);
 
   useEffect(() => {
     setOwnParams<FormRoute>(navigation, { me });
