@@ -130,9 +130,17 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
             setProgress(null);
           }
         };
-        const uploading = listOf(sent.pics).length > 0;
+        const pics = listOf<string>(sent.pics);
+        const uploading = pics.length > 0;
         setProgress(uploading ? { uploading, percent: 0 } : { uploading });
+        dispatch({ type: 'picturesUnreadable', uris: [] });
         const options = {
+          // the strip marks each picture the save could not read, where it stands
+          onUnreadablePictures: (positions: readonly number[]) => {
+            if (mounted.current) {
+              dispatch({ type: 'picturesUnreadable', uris: positions.map(p => pics[p]) });
+            }
+          },
           onUploadProgress: (part: number, whole: number) => {
             if (mounted.current && isSaving.current) {
               setProgress({ uploading: true, percent: Math.floor((part / whole) * 100) });
