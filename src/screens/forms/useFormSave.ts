@@ -3,14 +3,19 @@
  * second time for a record handed to the host. The outcome reaches the form's opener even when
  * the form has been left while it saved. `onStored` hears of every record the server accepted.
  */
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ApiClient } from '../../net/apiClient';
 import { getJobsDesc } from '../../net/describe';
 import { isRecordId, type Id } from '../../net/ids';
 import { showToast } from '../../platform/toast';
 import { Tools } from '../../shell/hostBridge';
 import { closeScreen } from '../../shell/navigation';
-import { setOwnParams, type FormHandle, type FormRoute } from '../../shell/routes';
+import {
+  setOwnParams,
+  type FormHandle,
+  type FormRoute,
+  type SaveProgress,
+} from '../../shell/routes';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { FormRecord } from './formKinds';
 import { editedId, listOf } from './formState';
@@ -33,16 +38,7 @@ export function refusedWhileSaving(saving: RefObject<boolean>): boolean {
   return saving.current;
 }
 
-/**
- * A save under way, as the form shows it: with pictures, how much of the upload has gone out
- * (0 to 100, from the upload's own progress events); without, only that it runs.
- */
-export type SaveProgress = { uploading: false } | { uploading: true; percent: number };
-
-/** What the save button reads while a save runs. */
-export function saveProgressText(progress: SaveProgress): string {
-  return progress.uploading ? `正在上传 ${progress.percent}%` : '保存中…';
-}
+export { saveProgressText, type SaveProgress } from '../../shell/routes';
 
 export interface SaveHooks {
   /** the form is about to close itself after a save */
@@ -61,7 +57,32 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
   // a scene-2 record that reached the host, or was stored without an id to hand it over with:
   // a second save would store it twice
   const handedOver = useRef(false);
-  const [progress, setProgress] = useState<SaveProgress | null>(null);
+  const [progress, setShownProgress] = useState<SaveProgress | null>(null);
+  // the same progress for a preview above the form, which reads it through `me`
+  const [published] = useState(() => {
+    let current: SaveProgress | null = null;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => current,
+      set(next: SaveProgress | null) {
+        current = next;
+        listeners.forEach(listener => listener());
+      },
+      watch(listener: () => void) {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+    };
+  });
+  const setProgress = useCallback(
+    (next: SaveProgress | null) => {
+      setShownProgress(next);
+      published.set(next);
+    },
+    [published],
+  );
 
   const me = useMemo<FormHandle>(() => {
     const saved = (updating: boolean, sent: R, newId: Id | undefined) => {
@@ -102,6 +123,8 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
       }
     };
     return {
+      progress: published.get,
+      watchProgress: published.watch,
       save() {
         const s = get();
         if (s.load !== 'ready') {
@@ -168,7 +191,19 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
         }
       },
     };
-  }, [kind, navigation, routeKey, params, dispatch, get, mounted, isSaving, picturesComing]);
+  }, [
+    kind,
+    navigation,
+    routeKey,
+    params,
+    dispatch,
+    get,
+    mounted,
+    isSaving,
+    picturesComing,
+    published,
+    setProgress,
+  ]);
 
   useEffect(() => {
     setOwnParams<FormRoute>(navigation, { me });
