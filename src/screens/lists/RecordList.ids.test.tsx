@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import * as toastLayer from '../../platform/toast';
 import { Tools } from '../../shell/hostBridge';
@@ -66,6 +66,27 @@ describe('ids past a double, from the list reply to the host and the server', ()
     fireEvent.press(buttonsOf('删除')[0]);
     pressAlertButton('确定');
     expect(param(await sent('/job/removeResume'), 'resumeId')).toBe('9007199254740993');
+  });
+});
+
+describe('ids past a double, from the list to the form and its update', () => {
+  test('"编辑" loads and updates the record tapped, to the last digit', async () => {
+    renderApp({ component: 'ResumeList', params: { scene: 1 } });
+    const load = await sent('/job/getMyResumeList');
+    await load.replyRaw(
+      listBody([
+        ['9007199254740992', '甲'],
+        ['9007199254740993', '乙'],
+      ]),
+    );
+    await screen.findAllByRole('button', { name: '编辑' });
+    fireEvent.press(buttonsOf('编辑')[1]);
+    const info = await sent('/job/getResumeInfo');
+    expect(param(info, 'resumeId')).toBe('9007199254740993');
+    await info.replyRaw('{"errCode":0,"errMsg":"","data":{"id":9007199254740993,"name":"张三"}}');
+    await screen.findByLabelText('期望岗位');
+    fireEvent.press(within(screen.getByTestId('form-footer')).getByLabelText('保存'));
+    expect(param(await sent('/job/updateResume'), 'resumeId')).toBe('9007199254740993');
   });
 });
 
