@@ -304,6 +304,14 @@ function formSave(k: ListKind): Target {
     whileWaiting: async ({ page }) => {
       await footerSave(page);
       await text(page, '保存中，请稍候').waitFor();
+      // nor can the form be left while its save runs: the reply closes it, or the user learns
+      // why it stays; it never asks "放弃编辑？" about work that is being saved
+      await pressBack(page);
+      await page.evaluate(
+        () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      assert.equal(await text(page, '放弃编辑？').count(), 0);
+      await text(page, k.formTitle).first().waitFor();
     },
     failed: async ctx => {
       // the form is still open with what the user typed, and saves again
@@ -313,19 +321,6 @@ function formSave(k: ListKind): Target {
       await savedAndClosed(ctx);
     },
     succeeded: savedAndClosed,
-    leave: async ({ page }) => {
-      await pressBack(page);
-      // the form holds typed work: it asks before it goes
-      await button(page.getByRole('alert'), '放弃').click();
-      await text(page, k.formTitle).first().waitFor({ state: 'detached' });
-    },
-    afterLeft: async ctx => {
-      // the save itself went through; the list below is still the list and still works
-      await eventually(async () => assert.equal(await storedField(k, ctx), k.field.typed));
-      await listRow(ctx.page, k.job).waitFor();
-      await button(ctx.page, k.newButton).click();
-      await text(ctx.page, k.formTitle).first().waitFor();
-    },
   };
 }
 

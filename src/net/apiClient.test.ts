@@ -245,8 +245,8 @@ describe('ApiClient outcomes', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0][0]).toBe('http://api.test/pics/a.jpg');
     expect(events).toEqual([
-      ['toast', '图片读取失败，请检查网络后重新保存'],
-      ['onComplete', -10002, '图片读取失败，请检查网络后重新保存'],
+      ['toast', '第1张图片无法读取，请删除后重新保存'],
+      ['onComplete', -10002, '第1张图片无法读取，请删除后重新保存'],
     ]);
   });
 });

@@ -4,7 +4,7 @@
  *
  * Beyond the reply envelope, three outcomes of our own end with `onComplete` too, so that a
  * form always gets its saving flag back: a transport failure (no connection, refused), a request
- * that got no answer in time, and a picture that could not be read for the upload.
+ * that got no answer in time, and pictures that could not be read for the upload.
  */
 import { Platform } from 'react-native';
 import { showToast } from '../platform/toast';
@@ -33,17 +33,27 @@ export interface RequestOptions {
    * the browser have and fetch has not.
    */
   onUploadProgress?: (sent: number, total: number) => void;
+  /**
+   * Told, before `onComplete`, where the pictures that could not be read for the body stand
+   * among its pictures (0 for the first); the request was not sent.
+   */
+  onUnreadablePictures?: (positions: readonly number[]) => void;
 }
 
 /** The body was not JSON, or JSON without an `errCode`. */
 export const UNREADABLE_REPLY = { errCode: -10000, errMsg: '系统返回异常' } as const;
 /** No reply at all, or none in time. */
 export const TRANSPORT_FAILURE = { errCode: -10001, errMsg: '网络连接失败，请稍后重试' } as const;
-/** A stored picture could not be fetched to send it again. */
-export const PICTURE_UNAVAILABLE = {
-  errCode: -10002,
-  errMsg: '图片读取失败，请检查网络后重新保存',
-} as const;
+/**
+ * Pictures of the body could not be read (a stored one the server no longer has, a page's own
+ * one it let go of): the message names each by its place in the strip, counted from 1, since
+ * only deleting it lets the record be saved.
+ */
+export const PICTURE_UNAVAILABLE = { errCode: -10002 } as const;
+export function unreadablePicturesText(positions: readonly number[]): string {
+  const which = positions.length > 0 ? `第${positions.map(p => p + 1).join('、')}张图片` : '有图片';
+  return `${which}无法读取，请删除后重新保存`;
+}
 /** A failure that the server asks us not to show. */
 export const SILENT_FAILURE = -100;
 /** What a refusal without an `errMsg` says when the screen has no text of its own for it. */
@@ -174,11 +184,16 @@ function finish(
   }
 }
 
-function fail(error: unknown, onComplete?: OnComplete): void {
-  const { errCode, errMsg } =
-    error instanceof PictureDownloadError ? PICTURE_UNAVAILABLE : TRANSPORT_FAILURE;
-  showToast(errMsg);
-  onComplete?.(errCode, errMsg, undefined);
+function fail(error: unknown, onComplete?: OnComplete, options?: RequestOptions): void {
+  if (error instanceof PictureDownloadError) {
+    const errMsg = unreadablePicturesText(error.positions);
+    options?.onUnreadablePictures?.(error.positions);
+    showToast(errMsg);
+    onComplete?.(PICTURE_UNAVAILABLE.errCode, errMsg, undefined);
+    return;
+  }
+  showToast(TRANSPORT_FAILURE.errMsg);
+  onComplete?.(TRANSPORT_FAILURE.errCode, TRANSPORT_FAILURE.errMsg, undefined);
 }
 
 /**
@@ -240,7 +255,7 @@ export const ApiClient = {
           if (settled.kind === 'body') {
             finish(settled.body, onSuccess, onComplete, options);
           } else {
-            fail(settled.error, onComplete);
+            fail(settled.error, onComplete, options);
           }
         } catch (error) {
           throwOutside(error);
@@ -252,7 +267,7 @@ export const ApiClient = {
     send(req, timeoutOf(req), hasFiles ? options?.onUploadProgress : undefined)
       .then(
         body => finish(body, onSuccess, onComplete, options),
-        error => fail(error, onComplete),
+        error => fail(error, onComplete, options),
       )
       .catch(throwOutside);
   },

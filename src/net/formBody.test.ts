@@ -150,10 +150,6 @@ describe('the multipart body on a phone', () => {
           reply(502, Buffer.from('<h1>Bad Gateway</h1>'), 'text/html'),
         ),
     ],
-    [
-      'no connection',
-      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
-    ],
     ['an empty picture', () => fetchMock.mockResolvedValueOnce(reply(200, Buffer.alloc(0)))],
     [
       'a blob the native reader cannot read',
@@ -171,10 +167,17 @@ describe('the multipart body on a phone', () => {
             }),
         }),
     ],
-  ])("%s stops the body with the picture's address", async (_, arrange) => {
+  ])("%s stops the body with the picture's address and place", async (_, arrange) => {
     arrange();
     const failure = await toBody([newPicture, storedPicture]).catch(e => e);
     expect(failure).toBeInstanceOf(PictureDownloadError);
     expect(failure.uri).toBe('http://api.test/pics/a.jpg');
+    expect(failure.positions).toEqual([1]);
+  });
+
+  test("no connection for a stored picture is the connection's failure, not the picture's", async () => {
+    const offline = new TypeError('Network request failed');
+    fetchMock.mockRejectedValueOnce(offline);
+    expect(await toBody([newPicture, storedPicture]).catch(e => e)).toBe(offline);
   });
 });

@@ -7,33 +7,54 @@
  * part with no set-up by the host; a blob: address would need the host to register a blob
  * provider on Android, and without one every edit of a record with pictures fails. Downloading
  * here, rather than passing the server address on, also lets a missing picture stop the save
- * with its own message instead of uploading an error page as the picture.
+ * with its own message instead of uploading an error page as the picture. A picture carried in
+ * its own `data:` address goes out as it is.
  */
 import type { Part } from './wire';
 import { PictureDownloadError, isRemoteUri } from './request';
 
 export async function toBody(parts: Part[]): Promise<FormData> {
   const form = new FormData();
+  // every picture that cannot be read is named, not only the first, so that one save tells
+  // the user all the pictures to delete
+  const unreadable: Array<{ uri: string; position: number }> = [];
+  let position = 0;
   for (const part of parts) {
     if (part.kind === 'text') {
       form.append(part.name, part.value);
       continue;
     }
+    const at = position++;
     const { type, name } = part.file;
     let uri = part.file.uri;
     if (isRemoteUri(uri)) {
-      uri = await downloadAsDataUri(uri);
+      try {
+        uri = await downloadAsDataUri(uri);
+      } catch (error) {
+        if (!(error instanceof PictureDownloadError)) {
+          throw error;
+        }
+        unreadable.push({ uri, position: at });
+        continue;
+      }
     }
     form.append(part.name, { uri, type, name } as unknown as Blob);
+  }
+  if (unreadable.length > 0) {
+    throw new PictureDownloadError(
+      unreadable[0].uri,
+      unreadable.map(u => u.position),
+    );
   }
   return form;
 }
 
 async function downloadAsDataUri(uri: string): Promise<string> {
+  // the picture belongs to the user's record: send the same cookies as the save itself. No
+  // answer at all is the connection's failure, not the picture's, and is told as such
+  const res = await fetch(uri, { credentials: 'include' });
   let blob: Blob;
   try {
-    // the picture belongs to the user's record: send the same cookies as the save itself
-    const res = await fetch(uri, { credentials: 'include' });
     if (!res.ok) {
       throw new PictureDownloadError(uri);
     }

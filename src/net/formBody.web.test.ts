@@ -43,11 +43,24 @@ describe('the multipart body in the browser', () => {
 
   test.each<[string, () => void]>([
     ['a 404', () => fetchMock.mockResolvedValueOnce(new Response('gone', { status: 404 }))],
-    ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
   ])('%s for a picture stops the body with its address', async (_, arrange) => {
     arrange();
     const failure = await toBody([stored]).catch(e => e);
     expect(failure).toBeInstanceOf(PictureDownloadError);
     expect(failure.uri).toBe(stored.file.uri);
+  });
+
+  test("every picture that cannot be read is named by its place; no connection to the server is no picture's fault", async () => {
+    fetchMock
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(new Response(new Uint8Array([4, 5])))
+      .mockResolvedValueOnce(new Response('gone', { status: 404 }));
+    const failure = await toBody([picked, stored, stored]).catch(e => e);
+    expect(failure).toBeInstanceOf(PictureDownloadError);
+    expect([failure.uri, failure.positions]).toEqual([picked.file.uri, [0, 2]]);
+
+    const offline = new TypeError('Failed to fetch');
+    fetchMock.mockRejectedValueOnce(offline);
+    expect(await toBody([stored]).catch(e => e)).toBe(offline);
   });
 });

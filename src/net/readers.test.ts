@@ -116,11 +116,14 @@ describe('record readers', () => {
     ['../pics/./a.jpg?w=80#x', 'http://h/app/v1', 'http://h/pics/a.jpg?w=80#x'],
     ['/a/../../b.jpg', 'http://h', 'http://h/b.jpg'],
     ['HTTPS://h/p/2.jpg', 'http://api.example.cn', 'HTTPS://h/p/2.jpg'],
-    // any scheme but http(s) is dropped, also one that holds an http address further on
+    // an image carried in its own address is kept whole
+    ['data:image/jpeg;base64,/9j/AA==', 'http://h', 'data:image/jpeg;base64,/9j/AA=='],
+    // any other scheme is dropped, also one that holds an http address further on
     ['file:http://h/a.jpg', 'http://h', null],
     ['file:///data/x.jpg', 'http://h', null],
     ['content://media/1', 'http://h', null],
-    ['data:image/jpeg;base64,AAAA', 'http://h', null],
+    ['data:text/html;base64,PGI+', 'http://h', null],
+    ['data:image/svg+xml,<svg/>', 'http://h', null],
     ['ftp://h/a.jpg', 'http://h', null],
     ['https:/x', 'http://h', null],
     ['http://', 'http://h', null],

@@ -201,10 +201,19 @@ const codeEntry = (raw: unknown, path: string, issues?: ReadIssue[]) => {
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const SERVER = /^(https?:)\/\/[^\s/?#]+/i;
+/**
+ * A picture carried whole in its address, as some servers keep small ones: it reads nothing of
+ * the phone's, so it is shown and sent back like a stored one (dropping it would remove it from
+ * the server at the record's next save). Only an image, in base64.
+ */
+const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+(;[a-z0-9.+-]+=[^;,]*)*;base64,[a-z0-9+/=]+$/i;
 
-/** An absolute http(s) address, as the readers hand pictures on (a draft keeps these as they are). */
+/**
+ * An address the readers hand pictures on: absolute http(s), or an image's own data: address (a
+ * draft keeps these as they are).
+ */
 export function isPictureAddress(raw: unknown): raw is string {
-  return typeof raw === 'string' && SERVER.test(raw);
+  return typeof raw === 'string' && (SERVER.test(raw) || DATA_PICTURE.test(raw));
 }
 
 /** Drops "." and ".." segments the way a browser does when it follows a link. */
@@ -234,8 +243,9 @@ function withoutDotSegments(path: string): string {
 /**
  * A picture address as a browser would follow it from `base` (the app server's scheme and
  * host): servers often send `/pics/a.jpg`, `pics/a.jpg` or `//cdn/a.jpg`. Only a picture on a
- * server can be shown and sent again, so any other scheme (file:, content:, data:) gives null:
- * it would make the phone upload one of its own files on the next save.
+ * server or in its own data: address can be shown and sent again, so any other scheme (file:,
+ * content:, a data: that is no image) gives null: it would make the phone upload one of its own
+ * files on the next save.
  */
 export function resolvePictureAddress(raw: unknown, base: string): string | null {
   if (typeof raw !== 'string') {
@@ -246,7 +256,7 @@ export function resolvePictureAddress(raw: unknown, base: string): string | null
     return null;
   }
   if (SCHEME.test(address)) {
-    return SERVER.test(address) ? address : null;
+    return isPictureAddress(address) ? address : null;
   }
   const server = SERVER.exec(base);
   if (server === null) {

@@ -27,9 +27,16 @@ export function isRemoteUri(uri: string): boolean {
   return /^https?:\/\//i.test(uri);
 }
 
-/** A picture of the record could not be read for the upload; the save is not sent. */
+/**
+ * Pictures of the record could not be read for the upload, so the save is not sent: `uri` is
+ * the first of them, `positions` where each stands among the body's pictures (0 for the first),
+ * once the whole body has been tried.
+ */
 export class PictureDownloadError extends Error {
-  constructor(readonly uri: string) {
+  constructor(
+    readonly uri: string,
+    readonly positions: readonly number[] = [],
+  ) {
     super(`picture unavailable: ${uri}`);
     this.name = 'PictureDownloadError';
   }

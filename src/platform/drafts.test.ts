@@ -31,7 +31,7 @@ test('clearDrafts deletes the drafts of every account, on the device and in memo
   expect(await draftStorageFor(undefined).read(none)).toBeNull();
 });
 
-// last: once the device store has failed, this process keeps its drafts in memory for good
+// a store whose native part is not linked refuses every call
 test('a device store that fails keeps the drafts in memory instead', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('native module is null'));

@@ -57,37 +57,109 @@ function queued(storage: DraftStorage): DraftStorage {
 }
 
 /**
- * The device's store, falling back to memory for good at its first failure: a store whose
- * JavaScript is installed but whose native part is not linked fails every call, and drafts must
- * then still last while the process runs.
+ * The device's store, with memory behind it for what the device refused. Every call tries the
+ * device first, whatever failed before: a full store (the host shares its database with the
+ * module) refuses one write and takes the next, and a removal or a log-out's clean-up that
+ * stayed in memory would leave a saved record's draft on the device, offered again after a
+ * restart.
+ *
+ * - A refused write is kept in memory, newer than any copy on the device, so the work lasts
+ *   while the process runs; the next change writes to the device again.
+ * - A refused removal leaves a tombstone: the draft is never read back in this process, and its
+ *   removal is tried again at every later call on it and by `clearDrafts()`.
+ * - A store whose JavaScript is installed but whose native part is not linked refuses every
+ *   call, and so keeps the drafts in memory.
+ *
+ * A development build says once that the store failed.
  */
 function withFallback(device: DraftStorage): DraftStorage {
-  let failed = false;
-  const attempt =
-    <A extends unknown[], T>(call: (s: DraftStorage) => (...args: A) => Promise<T>) =>
-    (...args: A): Promise<T> =>
-      failed
-        ? call(memoryStorage)(...args)
-        : call(device)(...args).catch(() => {
-            if (!failed && __DEV__) {
-              console.warn(
-                'jobs module: the device store failed; form drafts now last only while the app runs',
-              );
-            }
-            failed = true;
-            return call(memoryStorage)(...args);
-          });
+  const refused = new Map<string, string>();
+  const tombstones = new Set<string>();
+  let reported = false;
+  const report = (error: unknown) => {
+    if (!reported && __DEV__) {
+      console.warn(
+        'jobs module: the device store refused a draft call; the draft is kept in memory and written again at the next change',
+        error,
+      );
+    }
+    reported = true;
+  };
+  const removeFromDevice = async (key: string): Promise<boolean> => {
+    try {
+      await device.remove(key);
+      tombstones.delete(key);
+      return true;
+    } catch (error) {
+      tombstones.add(key);
+      report(error);
+      return false;
+    }
+  };
   return {
-    get lasting() {
-      return !failed;
+    lasting: device.lasting,
+    read: async key => {
+      const newer = refused.get(key);
+      if (newer !== undefined) {
+        return newer;
+      }
+      if (tombstones.has(key)) {
+        await removeFromDevice(key);
+        return null;
+      }
+      try {
+        return await device.read(key);
+      } catch (error) {
+        report(error);
+        return null;
+      }
     },
-    read: attempt(s => s.read),
-    write: attempt(s => s.write),
-    remove: attempt(s => s.remove),
-    keys: attempt(s => s.keys),
-    keepPictures: attempt(s => s.keepPictures),
-    findPictures: attempt(s => s.findPictures),
-    dropPictures: attempt(s => s.dropPictures),
+    write: async (key, text) => {
+      try {
+        await device.write(key, text);
+        refused.delete(key);
+        // the device's copy is this draft now, not the one a removal missed
+        tombstones.delete(key);
+      } catch (error) {
+        refused.set(key, text);
+        report(error);
+      }
+    },
+    remove: async key => {
+      refused.delete(key);
+      await removeFromDevice(key);
+    },
+    keys: async () => {
+      let found: string[] = [];
+      try {
+        found = await device.keys();
+      } catch (error) {
+        report(error);
+      }
+      return [...new Set([...found, ...refused.keys(), ...tombstones])];
+    },
+    keepPictures: async (key, uris) => {
+      try {
+        await device.keepPictures(key, uris);
+      } catch (error) {
+        report(error);
+      }
+    },
+    findPictures: async (key, uris) => {
+      try {
+        return await device.findPictures(key, uris);
+      } catch (error) {
+        report(error);
+        return uris;
+      }
+    },
+    dropPictures: async key => {
+      try {
+        await device.dropPictures(key);
+      } catch (error) {
+        report(error);
+      }
+    },
   };
 }
 

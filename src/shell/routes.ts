@@ -16,9 +16,24 @@ export interface ListHandle {
   readonly selectedItem: (ListedRecord & { title: string }) | null;
 }
 
+/**
+ * A save under way, as every "保存" of the form shows it: with pictures, how much of the upload
+ * has gone out (0 to 100, from the upload's own progress events); without, only that it runs.
+ */
+export type SaveProgress = { uploading: false } | { uploading: true; percent: number };
+
+/** What a "保存" reads while a save runs. */
+export function saveProgressText(progress: SaveProgress): string {
+  return progress.uploading ? `正在上传 ${progress.percent}%` : '保存中…';
+}
+
 /** What a form publishes as `me`: the header's "保存" and the preview's "保存" call it. */
 export interface FormHandle {
   save(): void;
+  /** the save under way, or null; the preview's "保存" reads it as the form's own does */
+  progress?(): SaveProgress | null;
+  /** tells `listener` of every change of `progress()`; gives the way to stop */
+  watchProgress?(listener: () => void): () => void;
 }
 
 /** What the job picker publishes as `me`. */

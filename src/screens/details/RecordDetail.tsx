@@ -12,7 +12,7 @@ import { useGuardedPress, useTogglePress } from '../../hooks/useGuardedPress';
 import { images } from '../../image';
 import { createStyles } from '../../platform/styleSheet';
 import type { ScreenEntry } from '../../shell/screenEntry';
-import type { DetailHandle, DetailRoute } from '../../shell/routes';
+import { saveProgressText, type DetailHandle, type DetailRoute } from '../../shell/routes';
 import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { Banner } from './Banner';
 import { DetailSections } from './DetailSections';
@@ -54,10 +54,16 @@ export function RecordDetail({ kind, ...props }: DetailScreenProps & { kind: Det
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="保存"
+                accessibilityState={{ busy: detail.saveProgress !== null }}
+                accessibilityValue={
+                  detail.saveProgress ? { text: saveProgressText(detail.saveProgress) } : undefined
+                }
                 onPress={detail.save}
                 style={styles.saveButton}
               >
-                <Text style={styles.saveText}>保存</Text>
+                <Text style={styles.saveText}>
+                  {detail.saveProgress ? saveProgressText(detail.saveProgress) : '保存'}
+                </Text>
               </Pressable>
             </View>
           ) : null}

@@ -2,7 +2,14 @@
  * The wiring of a detail screen: its state, `me` on its route, the record request, the back
  * key, and what each button does. The view draws what this returns and calls its handlers.
  */
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { endpoints } from '../../net/endpoints';
 import { isRecordId, type Id } from '../../net/ids';
 import type { Recruitment, Resume } from '../../net/records';
@@ -15,6 +22,7 @@ import {
   type DetailHandle,
   type DetailParams,
   type DetailRoute,
+  type SaveProgress,
   type ScreenProps,
   type Video,
 } from '../../shell/routes';
@@ -201,6 +209,12 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     // the second tap of a double tap on "保存" comes while the first one's save runs
     onRepeat: () => showToast('保存中，请稍候'),
   });
+  // the form's save, as the form's own "保存" shows it
+  const lastPage = params.lastPage;
+  const saveProgress = useSyncExternalStore(
+    lastPage?.watchProgress ?? noWatch,
+    lastPage?.progress ?? noProgress,
+  );
 
   // a passed record is shown while its fresh copy loads; without one the page says it waits
   const placeholder =
@@ -219,8 +233,12 @@ export function useRecordDetail(kind: DetailKind, { navigation, route }: DetailS
     call,
     showMap,
     save,
+    saveProgress,
     share,
     report,
     closeShareSheet,
   };
 }
+
+const noWatch = () => () => {};
+const noProgress = (): SaveProgress | null => null;

@@ -1,7 +1,8 @@
 /**
  * The pictures of a record: a label row with the count, then the add button and one thumbnail
  * per picture in a row that scrolls sideways. The count reads against 10, the most the form takes.
- * Thumbnails are told apart by position, since the same picture may be added twice.
+ * Thumbnails are told apart by position, since the same picture may be added twice. A picture
+ * that the last save could not read is marked where it stands, so the user knows which to delete.
  */
 import React, { memo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
@@ -11,10 +12,14 @@ import { RequiredMark } from './FormRow';
 import { createStyles } from '../../platform/styleSheet';
 import { reachToTarget, slopToTarget } from '../../platform/touchTarget';
 
+const NONE: readonly string[] = [];
+
 interface Props {
   title: string;
   required: boolean;
   pics: readonly string[];
+  /** addresses of pictures that could not be read for the last save */
+  unreadable?: readonly string[];
   onAdd: () => void;
   onRemove: (index: number) => void;
 }
@@ -23,6 +28,7 @@ export const PictureStrip = memo(function PictureStripView({
   title,
   required,
   pics,
+  unreadable = NONE,
   onAdd,
   onRemove,
 }: Props) {
@@ -45,10 +51,17 @@ export const PictureStrip = memo(function PictureStripView({
           <View key={index} style={styles.thumbnail}>
             <Image
               testID="thumbnail"
-              accessibilityLabel={`第${index + 1}张图片`}
+              accessibilityLabel={
+                unreadable.includes(uri) ? `第${index + 1}张图片无法读取` : `第${index + 1}张图片`
+              }
               source={{ uri }}
               style={styles.picture}
             />
+            {unreadable.includes(uri) ? (
+              <View style={styles.unreadable}>
+                <Text style={styles.unreadableText}>无法读取</Text>
+              </View>
+            ) : null}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`删除第${index + 1}张图片`}
@@ -86,4 +99,23 @@ const styles = createStyles({
   thumbnail: { ...PICTURE, marginLeft: space.lg },
   remove: { position: 'absolute', top: 0, right: 0, ...reachToTarget(REMOVE_ICON) },
   removeIcon: { width: REMOVE_ICON, height: REMOVE_ICON },
+  unreadable: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderColor: colors.accent,
+    justifyContent: 'flex-end',
+    pointerEvents: 'none',
+  },
+  unreadableText: {
+    paddingVertical: space.xs,
+    fontSize: fontSizes.xs,
+    color: colors.white,
+    textAlign: 'center',
+    // dark under white text whatever the picture shows
+    backgroundColor: colors.text,
+  },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { takePicture } from '../../platform/photo';
 import { fakeServer, type FakeServer, type PendingRequest } from '../../testing/api';
-import { renderRoute } from '../../testing/render';
+import { currentRoute, renderRoute } from '../../testing/render';
 
 jest.mock('../../platform/photo', () => ({ takePicture: jest.fn() }));
 const takePictureMock = takePicture as jest.MockedFunction<typeof takePicture>;
@@ -65,4 +65,25 @@ test('a save without pictures shows that it saves, and "保存" again once refus
   await add.reply({ errCode: 5, errMsg: '请填写完整' });
   expect(footText()?.props.children).toBe('保存');
   expect(headerText()).toBeUndefined();
+});
+
+describe("the preview's save", () => {
+  test('reads the same upload progress as the form, and "保存" again once the save is refused', async () => {
+    renderRoute('ResumeAdd', { scene: 1 } as never);
+    await screen.findByLabelText('期望岗位');
+    await addPictures(2);
+    fireEvent.press(within(screen.getByTestId('form-footer')).getByLabelText('预览'));
+    await waitFor(() => expect(currentRoute()).toBe('ResumeDetail'));
+    // the preview's button is the last "保存" drawn, above the form's
+    const previewSave = () => screen.getAllByRole('button', { name: '保存' }).at(-1)!;
+    fireEvent.press(previewSave());
+    const add = await sent('/job/addResume');
+    expect(previewSave().props.accessibilityValue).toEqual({ text: '正在上传 0%' });
+    await add.progress(600, 1200);
+    expect(previewSave().props.accessibilityValue).toEqual({ text: '正在上传 50%' });
+    expect(within(previewSave()).getByText('正在上传 50%')).toBeTruthy();
+    await add.reply({ errCode: 5, errMsg: '请填写完整' });
+    expect(within(previewSave()).getByText('保存')).toBeTruthy();
+    expect(previewSave().props.accessibilityValue?.text).toBeUndefined();
+  });
 });

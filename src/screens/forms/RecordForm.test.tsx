@@ -766,14 +766,16 @@ describe('an edited record before its reply', () => {
 });
 
 describe('a save outlives its form', () => {
-  test('left by the back key while it saves, the form still tells its list', async () => {
+  test('the back key while it saves waits for the reply, which closes the form and tells its list', async () => {
     const callback = jest.fn();
     await openForm(RESUME, { scene: 1, callback });
     saveAtFoot();
     const add = await sent('/job/addResume');
     back();
-    await waitFor(() => expect(currentRoute()).toBe('Opener'));
+    expect(await screen.findByText('保存中，请稍候')).toBeTruthy();
+    expect(currentRoute()).toBe('ResumeAdd');
     await add.reply({ errCode: 0, data: { id: 30 } });
+    await waitFor(() => expect(currentRoute()).toBe('Opener'));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('保存成功')).toBeNull();
   });

@@ -125,6 +125,7 @@ export function RecordForm<R extends FormRecord>({
             title={row.label}
             required={row.required}
             pics={listOf<string>(record.pics)}
+            unreadable={state.unreadablePics}
             onAdd={openPhotoSheet}
             onRemove={removePicture}
           />

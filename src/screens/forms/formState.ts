@@ -44,6 +44,8 @@ export interface FormState<R> {
   /** the picker row whose wheel is open, and the wheel it was set up with */
   picker: PickerSpec<R> | null;
   wheel: WheelPickerSpec | null;
+  /** the addresses of the pictures the last save could not read: the strip marks them */
+  unreadablePics: readonly string[];
 }
 
 export type FormAction<R> =
@@ -66,6 +68,8 @@ export type FormAction<R> =
    * and an added record is from then on updated under its new id
    */
   | { type: 'recordSaved'; sent: R; id?: Id }
+  /** a save could not read these pictures (none: a save began, and nothing is marked yet) */
+  | { type: 'picturesUnreadable'; uris: readonly string[] }
   /** the form is going away: nothing it had open may outlive it */
   | { type: 'closing' }
   /** the user took back a draft: its record, over what the form opened or loaded */
@@ -90,6 +94,7 @@ export function initialFormState<R extends FormRecord>(
     isPickerShow: false,
     picker: null,
     wheel: null,
+    unreadablePics: [],
   };
 }
 
@@ -240,6 +245,10 @@ export function reduceForm<R extends FormRecord>(
         opened: action.sent,
         ...(action.id === undefined ? {} : withId(kind, action.id)),
       };
+    case 'picturesUnreadable':
+      return action.uris.length === 0 && state.unreadablePics.length === 0
+        ? state
+        : { ...state, unreadablePics: action.uris };
     case 'closing':
       return { ...state, isPickerShow: false, dialogVisible: false };
     case 'draftTaken':

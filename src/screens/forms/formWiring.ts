@@ -22,4 +22,11 @@ export interface FormWiring<R extends FormRecord> {
   dispatch: (action: FormAction<R>) => void;
   /** false once the form has gone: a late answer then changes nothing on it */
   mounted: RefObject<boolean>;
+  /**
+   * true from a save's request until its reply: the form then takes no edit, since the reply
+   * closes it or hands its record over as it was sent
+   */
+  saving: RefObject<boolean>;
+  /** pictures taken or chosen whose copy the form has not received yet: a save waits for them */
+  picturesComing: RefObject<number>;
 }

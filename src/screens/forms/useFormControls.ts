@@ -1,6 +1,7 @@
 /**
  * What the rows and the controls over the form do: a row opens its screen, the field dialog or
- * its picker; the dialog and the picker hand their value back; the benefit grid toggles.
+ * its picker; the dialog and the picker hand their value back; the benefit grid toggles. While a
+ * save runs none of them changes the record: each says "保存中，请稍候" instead.
  */
 import { useCallback, useMemo, useRef } from 'react';
 import { guardTap } from '../../hooks/tapGate';
@@ -8,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import { fieldText, type FormRecord, type RowSpec, type ScreenTarget } from './formKinds';
 import { dialogRefusal } from './formState';
 import type { FormWiring } from './formWiring';
+import { refusedWhileSaving } from './useFormSave';
 
 export function useFormControls<R extends FormRecord>({
   kind,
@@ -15,6 +17,7 @@ export function useFormControls<R extends FormRecord>({
   routeKey,
   get,
   dispatch,
+  saving,
 }: FormWiring<R>) {
   // what is typed into the field dialog; the form is not drawn again for it
   const typed = useRef('');
@@ -54,6 +57,9 @@ export function useFormControls<R extends FormRecord>({
   // one handler per row for the form's whole life, so that a change redraws only the rows it touches
   const rowPress = useMemo(() => {
     const press = (row: RowSpec<R>) => {
+      if (refusedWhileSaving(saving)) {
+        return;
+      }
       switch (row.control) {
         case 'screen':
           return openScreen(row.target);
@@ -71,7 +77,7 @@ export function useFormControls<R extends FormRecord>({
         row.control === 'screen' ? guardTap(() => press(row), routeKey) : () => press(row),
       ]),
     );
-  }, [kind, openScreen, dispatch, get, routeKey]);
+  }, [kind, openScreen, dispatch, get, routeKey, saving]);
 
   const onDialogText = useCallback((text: string) => {
     typed.current = text;
@@ -80,22 +86,35 @@ export function useFormControls<R extends FormRecord>({
   const hideDialog = useCallback(() => dispatch({ type: 'dialogClosed' }), [dispatch]);
 
   const confirmDialog = useCallback(() => {
+    if (refusedWhileSaving(saving)) {
+      return;
+    }
     const refusal = dialogRefusal(kind, get(), typed.current);
     if (refusal !== null) {
       showToast(refusal);
     }
     dispatch({ type: 'dialogConfirmed', text: typed.current });
-  }, [kind, dispatch, get]);
+  }, [kind, dispatch, get, saving]);
 
   const confirmPicker = useCallback(
-    (labels: string[], indexes: number[]) => dispatch({ type: 'pickerConfirmed', labels, indexes }),
-    [dispatch],
+    (labels: string[], indexes: number[]) =>
+      // a wheel left open under the header's "保存" keeps its field as it was sent
+      dispatch(
+        refusedWhileSaving(saving)
+          ? { type: 'pickerClosed' }
+          : { type: 'pickerConfirmed', labels, indexes },
+      ),
+    [dispatch, saving],
   );
   const cancelPicker = useCallback(() => dispatch({ type: 'pickerClosed' }), [dispatch]);
 
   const selectBenefitId = useCallback(
-    (code: number) => dispatch({ type: 'benefitToggled', code }),
-    [dispatch],
+    (code: number) => {
+      if (!refusedWhileSaving(saving)) {
+        dispatch({ type: 'benefitToggled', code });
+      }
+    },
+    [dispatch, saving],
   );
 
   return {

@@ -3,14 +3,19 @@
  * second time for a record handed to the host. The outcome reaches the form's opener even when
  * the form has been left while it saved. `onStored` hears of every record the server accepted.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ApiClient } from '../../net/apiClient';
 import { getJobsDesc } from '../../net/describe';
 import { isRecordId, type Id } from '../../net/ids';
 import { showToast } from '../../platform/toast';
 import { Tools } from '../../shell/hostBridge';
 import { closeScreen } from '../../shell/navigation';
-import { setOwnParams, type FormHandle, type FormRoute } from '../../shell/routes';
+import {
+  setOwnParams,
+  type FormHandle,
+  type FormRoute,
+  type SaveProgress,
+} from '../../shell/routes';
 import { useGuardedPress } from '../../hooks/useGuardedPress';
 import type { FormRecord } from './formKinds';
 import { editedId, listOf } from './formState';
@@ -20,20 +25,20 @@ const SAVED = '保存成功';
 const ALREADY_SAVED = '已保存，无需再次保存';
 const STILL_LOADING = '加载中，请稍候';
 const NOT_LOADED = '加载失败，无法保存';
+const PICTURE_COMING = '图片处理中，请稍候';
 export const SAVE_RUNNING = '保存中，请稍候';
 /** a save refused while one runs, and the repeated tap of a double tap on a save button */
 export const savingNotice = () => showToast(SAVE_RUNNING);
 
-/**
- * A save under way, as the form shows it: with pictures, how much of the upload has gone out
- * (0 to 100, from the upload's own progress events); without, only that it runs.
- */
-export type SaveProgress = { uploading: false } | { uploading: true; percent: number };
-
-/** What the save button reads while a save runs. */
-export function saveProgressText(progress: SaveProgress): string {
-  return progress.uploading ? `正在上传 ${progress.percent}%` : '保存中…';
+/** True, and says so, while a save runs: the form's record then stays as it was sent. */
+export function refusedWhileSaving(saving: RefObject<boolean>): boolean {
+  if (saving.current) {
+    savingNotice();
+  }
+  return saving.current;
 }
+
+export { saveProgressText, type SaveProgress } from '../../shell/routes';
 
 export interface SaveHooks {
   /** the form is about to close itself after a save */
@@ -43,15 +48,41 @@ export interface SaveHooks {
 }
 
 export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: SaveHooks) {
-  const { kind, navigation, routeKey, params, get, dispatch, mounted } = wiring;
+  const { kind, navigation, routeKey, params, get, dispatch, mounted, saving, picturesComing } =
+    wiring;
   const latestHooks = useRef(hooks);
   latestHooks.current = hooks;
   // never drawn: one save request at a time
-  const isSaving = useRef(false);
+  const isSaving = saving;
   // a scene-2 record that reached the host, or was stored without an id to hand it over with:
   // a second save would store it twice
   const handedOver = useRef(false);
-  const [progress, setProgress] = useState<SaveProgress | null>(null);
+  const [progress, setShownProgress] = useState<SaveProgress | null>(null);
+  // the same progress for a preview above the form, which reads it through `me`
+  const [published] = useState(() => {
+    let current: SaveProgress | null = null;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => current,
+      set(next: SaveProgress | null) {
+        current = next;
+        listeners.forEach(listener => listener());
+      },
+      watch(listener: () => void) {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+    };
+  });
+  const setProgress = useCallback(
+    (next: SaveProgress | null) => {
+      setShownProgress(next);
+      published.set(next);
+    },
+    [published],
+  );
 
   const me = useMemo<FormHandle>(() => {
     const saved = (updating: boolean, sent: R, newId: Id | undefined) => {
@@ -92,6 +123,8 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
       }
     };
     return {
+      progress: published.get,
+      watchProgress: published.watch,
       save() {
         const s = get();
         if (s.load !== 'ready') {
@@ -106,6 +139,11 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
           savingNotice();
           return;
         }
+        if (picturesComing.current > 0) {
+          // the picture would arrive after the request was built and be lost when it closes the form
+          showToast(PICTURE_COMING);
+          return;
+        }
         isSaving.current = true;
         const id = editedId(kind, s);
         const sent = s.record;
@@ -115,9 +153,17 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
             setProgress(null);
           }
         };
-        const uploading = listOf(sent.pics).length > 0;
+        const pics = listOf<string>(sent.pics);
+        const uploading = pics.length > 0;
         setProgress(uploading ? { uploading, percent: 0 } : { uploading });
+        dispatch({ type: 'picturesUnreadable', uris: [] });
         const options = {
+          // the strip marks each picture the save could not read, where it stands
+          onUnreadablePictures: (positions: readonly number[]) => {
+            if (mounted.current) {
+              dispatch({ type: 'picturesUnreadable', uris: positions.map(p => pics[p]) });
+            }
+          },
           onUploadProgress: (part: number, whole: number) => {
             if (mounted.current && isSaving.current) {
               setProgress({ uploading: true, percent: Math.floor((part / whole) * 100) });
@@ -145,7 +191,19 @@ export function useFormSave<R extends FormRecord>(wiring: FormWiring<R>, hooks: 
         }
       },
     };
-  }, [kind, navigation, routeKey, params, dispatch, get, mounted]);
+  }, [
+    kind,
+    navigation,
+    routeKey,
+    params,
+    dispatch,
+    get,
+    mounted,
+    isSaving,
+    picturesComing,
+    published,
+    setProgress,
+  ]);
 
   useEffect(() => {
     setOwnParams<FormRoute>(navigation, { me });

@@ -9,6 +9,7 @@ import { showToast } from '../../platform/toast';
 import type { FormRecord } from './formKinds';
 import { MAX_PICTURES, listOf } from './formState';
 import type { FormWiring } from './formWiring';
+import { refusedWhileSaving } from './useFormSave';
 
 const PICTURES_FULL = `最多上传${MAX_PICTURES}张图片`;
 
@@ -20,7 +21,7 @@ const PHOTO_OPTIONS = {
 } as const;
 
 export function usePhotoIntake<R extends FormRecord>(
-  { kind, get, dispatch, mounted }: FormWiring<R>,
+  { kind, get, dispatch, mounted, saving, picturesComing }: FormWiring<R>,
   beforeLeaving: () => void,
 ) {
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -35,8 +36,13 @@ export function usePhotoIntake<R extends FormRecord>(
   const takeFrom = useCallback(
     (source: PhotoSource) => {
       setSheetVisible(false);
+      if (refusedWhileSaving(saving)) {
+        return;
+      }
       leaving.current();
+      picturesComing.current += 1;
       takePicture(source, { title: picsTitle, ...PHOTO_OPTIONS }).then(result => {
+        picturesComing.current -= 1;
         if (!mounted.current) {
           return;
         }
@@ -51,21 +57,28 @@ export function usePhotoIntake<R extends FormRecord>(
         }
       });
     },
-    [picsTitle, dispatch, get, mounted],
+    [picsTitle, dispatch, get, mounted, saving, picturesComing],
   );
 
   const removePicture = useCallback(
-    (index: number) => dispatch({ type: 'pictureRemoved', index }),
-    [dispatch],
+    (index: number) => {
+      if (!refusedWhileSaving(saving)) {
+        dispatch({ type: 'pictureRemoved', index });
+      }
+    },
+    [dispatch, saving],
   );
 
   const openPhotoSheet = useCallback(() => {
+    if (refusedWhileSaving(saving)) {
+      return;
+    }
     if (listOf(get().record.pics).length >= MAX_PICTURES) {
       showToast(PICTURES_FULL);
     } else {
       setSheetVisible(true);
     }
-  }, [get]);
+  }, [get, saving]);
   const closePhotoSheet = useCallback(() => setSheetVisible(false), []);
 
   return { picsTitle, sheetVisible, openPhotoSheet, closePhotoSheet, takeFrom, removePicture };

@@ -49,6 +49,9 @@ export function useRecordForm<R extends FormRecord>(
     };
   }, []);
 
+  const saving = useRef(false);
+  const picturesComing = useRef(0);
+
   const wiring = useMemo<FormWiring<R>>(
     () => ({
       kind,
@@ -58,6 +61,8 @@ export function useRecordForm<R extends FormRecord>(
       get,
       dispatch,
       mounted,
+      saving,
+      picturesComing,
     }),
     [kind, navigation, route.key, get, dispatch],
   );

@@ -1,6 +1,6 @@
 /** What a list makes of its reply, and which record stays selected across a reload. */
 import { getJobsDesc } from '../../net/describe';
-import { sameId } from '../../net/ids';
+import { isRecordId, sameId } from '../../net/ids';
 import type { ListedRecord } from '../../net/records';
 
 /** A record as the list shows it: the record plus its title, the job title names. */
@@ -21,11 +21,12 @@ export function readRows(data: unknown): ListedRow[] {
 
 /**
  * The selection after a reload: the record with the selected one's id, wherever the reply put
- * it; the first record when nothing was selected; none when the selected record is gone.
+ * it; the first record that can be picked when nothing was selected; none when the selected
+ * record is gone.
  */
 export function nextSelection(selected: ListedRow | null, rows: ListedRow[]): ListedRow | null {
   if (selected) {
     return rows.find(r => sameId(r.id, selected.id)) ?? null;
   }
-  return rows[0] ?? null;
+  return rows.find(r => isRecordId(r.id)) ?? null;
 }

@@ -3,7 +3,7 @@
  * does. The view draws what this returns and calls its handlers.
  */
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import type { Id } from '../../net/ids';
+import { isRecordId, type Id } from '../../net/ids';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { Tools, type HostRecord } from '../../shell/hostBridge';
@@ -38,12 +38,18 @@ export function isPickMode(scene: unknown): boolean {
   return scene === 2;
 }
 
-function hostRecord(kind: ListKind, item: ListedRow): HostRecord {
-  const id: Id = item.id ?? '';
+function hostRecord(kind: ListKind, id: Id, item: ListedRow): HostRecord {
   return kind.idParam === 'resumeId'
     ? { resumeId: id, title: item.title }
     : { recruitmentId: id, title: item.title };
 }
+
+/**
+ * Why a record listed without a usable id (none, null, 0, blank) cannot be picked, edited or
+ * deleted: the host, the form and the server would be handed no record, or a new one.
+ */
+export const noIdToast = (kind: ListKind, action: '选择' | '编辑' | '删除') =>
+  `该${kind.recordWord}信息不完整，无法${action}`;
 
 /** The header's "确定": the screen is reached through the `me` it published on its route. */
 export function handOver(kind: ListKind, me: ListHandle | undefined): void {
@@ -52,7 +58,11 @@ export function handOver(kind: ListKind, me: ListHandle | undefined): void {
     showToast(kind.noSelectionToast);
     return;
   }
-  Tools.finishOK(hostRecord(kind, item));
+  if (!isRecordId(item.id)) {
+    showToast(noIdToast(kind, '选择'));
+    return;
+  }
+  Tools.finishOK(hostRecord(kind, item.id, item));
 }
 
 const rowKey = (item: ListedRow) => String(item.id);
@@ -103,16 +113,35 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
     setOwnParams<ListRoute>(navigation, { me });
   }, [me, navigation]);
 
-  const select = useCallback((item: ListedRow) => dispatch({ type: 'selected', item }), [dispatch]);
+  const select = useCallback(
+    (item: ListedRow) => {
+      if (isRecordId(item.id)) {
+        dispatch({ type: 'selected', item });
+      } else if (pickMode) {
+        showToast(noIdToast(kind, '选择'));
+      }
+    },
+    [dispatch, pickMode, kind],
+  );
 
   // a form's save may end after the form has closed: the list is still there, and reloads
   const openForm = (id?: Id) => kind.openForm(navigation, { id, callback: () => me.loadData() });
   const openNew = useGuardedPress(() => openForm());
   // each row's buttons are controls of their own
-  const edit = useGuardedPress((item: ListedRow) => openForm(item.id), { controlOf: rowKey });
+  const edit = useGuardedPress(
+    (item: ListedRow) =>
+      // without its id the form would open empty, and its save would add a second record
+      isRecordId(item.id) ? openForm(item.id) : showToast(noIdToast(kind, '编辑')),
+    { controlOf: rowKey },
+  );
 
   const remove = useGuardedPress(
-    (item: ListedRow) =>
+    (item: ListedRow) => {
+      const id = item.id;
+      if (!isRecordId(id)) {
+        showToast(noIdToast(kind, '删除'));
+        return;
+      }
       showAlert({
         title: '确定删除',
         message: kind.confirmMessagePrefix + item.title,
@@ -121,7 +150,7 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
             text: '确定',
             // a control of this alert's own: it acts once, as soon as the alert shows
             onPress: guardTap(() =>
-              api.call(kind.removeEndpoint, [[kind.idParam, item.id ?? '']], () => {
+              api.call(kind.removeEndpoint, [[kind.idParam, id]], () => {
                 dispatch({ type: 'removed', item });
                 me.loadData();
               }),
@@ -129,7 +158,8 @@ export function useRecordList(kind: ListKind, { navigation, route }: ListScreenP
           },
           { text: '取消' },
         ],
-      }),
+      });
+    },
     { controlOf: rowKey },
   );
 
