@@ -19,5 +19,5 @@ Pod::Spec.new do |s|
   s.source       = { :git => "https://jobs-module.invalid/jobs-module.git", :tag => s.version.to_s }
   # React Native's codegen reads the Apple targets it generates for from this line
   s.platforms    = { :ios => min_ios_version_supported }
-  s.source_files = []
+  # no source_files: nothing to compile, as in React Native's own `React` pod
 end
