@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 /**
  * Checks what a host installs: `npm pack` holds the built library (lib/module's JavaScript and
- * icons, lib/typescript's declarations), the codegen specs, the codegen-only Android library,
- * the Jest host mocks, the guide, the licence and the changelog, and nothing else (no sources,
- * dev server, browser twins, tests or test helpers); every entry point is packed; every import
- * of the packed JavaScript and declarations resolves to a packed file (an icon with its @2x and
- * @3x files) or to a declared dependency or peer; the declarations a host reads from its entry
- * points reach no library's but React's and React Native's; the package cannot be published by
- * mistake; `npm pack --json` prints JSON alone (prepack's build messages go to standard error);
- * and every installed package accepts the Node versions our `engines` promises.
+ * icons, lib/typescript's declarations), the codegen specs, the codegen-only Android library and
+ * iOS pod, the Jest host mocks, the guide, the licence and the changelog, and nothing else (no
+ * sources, dev server, browser twins, tests or test helpers); every entry point is packed; every
+ * import of the packed JavaScript and declarations resolves to a packed file (an icon with its
+ * @2x and @3x files) or to a declared dependency or peer; the declarations a host reads from its
+ * entry points reach no library's but React's and React Native's; the package cannot be
+ * published by mistake; `npm pack --json` prints JSON alone (prepack's build messages go to
+ * standard error); and every installed package accepts the Node versions our `engines` promises.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -42,6 +42,7 @@ const shipped = path =>
   (/^lib\/typescript\/.*\.d\.ts$/.test(path) && !/\.(test|web)\.d\.ts$/.test(path)) ||
   /^src\/shell\/specs\/Native\w+\.ts$/.test(path) ||
   path === 'android/build.gradle' ||
+  path === 'jobs-module.podspec' ||
   path.startsWith('android/src/main/') ||
   /^jest\/hostModules\.(js|d\.ts)$/.test(path);
 for (const path of files) {
