@@ -9,7 +9,6 @@ import Database from 'better-sqlite3';
 import { ApiUser } from '../server/testing/apiUser';
 import { startTestServer, tempDataDir, type TestServer } from '../server/testing/testServer';
 import { isLoopback, parseArgs } from './args';
-import { PHOTO } from './pictures';
 import type { CheckResult } from './checks';
 import { runContract, type ContractOptions } from './contract';
 import { envelopeOf, ok, pathOf, startFaultyServer, type Fault } from './faultyServer';
@@ -386,12 +385,15 @@ describe('against a server that breaks a rule', () => {
   });
 });
 
-/** A host that serves the run's photo at any path and notes every request it gets. */
+/** A host that serves the dev server's pictures at their paths and notes every request it gets. */
 async function startPictureHost() {
   const seen: Array<{ url: string; cookie?: string }> = [];
-  const host = createServer((req, res) => {
+  const host = createServer(async (req, res) => {
     seen.push({ url: req.url ?? '', cookie: req.headers.cookie });
-    res.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
+    const picture = await fetch(server.url + req.url);
+    res
+      .writeHead(picture.status, { 'content-type': 'image/jpeg' })
+      .end(Buffer.from(await picture.arrayBuffer()));
   });
   await new Promise<void>(done => host.listen(0, '127.0.0.1', done));
   const { port } = host.address() as AddressInfo;
@@ -421,11 +423,12 @@ function picturesAt(origin: string): Fault {
 }
 
 describe('what the run sends to hosts other than the server', () => {
-  test('pictures on another host of this machine are read without the cookies', async () => {
+  test('pictures on another host name of this machine are read without the cookies', async () => {
     const pictures = await startPictureHost();
+    // a cookie store keeps cookies by host name, not port: localhost is another host than 127.0.0.1
     const faulty = await startFaultyServer(
       server.url,
-      picturesAt(`http://127.0.0.1:${pictures.port}`),
+      picturesAt(`http://localhost:${pictures.port}`),
     );
     try {
       const run = await runContract({

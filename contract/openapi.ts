@@ -276,11 +276,11 @@ export function buildDocument() {
       version: API_VERSION,
       summary: 'What the jobs module sends to its app server and what it reads from the replies.',
       description:
-        'Generated from the module\'s endpoint table, record shapes and write forms ' +
+        "Generated from the module's endpoint table, record shapes and write forms " +
         '(`npm run openapi`); do not edit by hand. `npm run contract` is the conformance ' +
         'check: it drives a live server the way the module does, uploads included.\n\n' +
         'Every reply is an envelope `{ errCode, errMsg, data }` whatever the HTTP status. ' +
-        'The module knows its user by the cookies of its HTTP client (the phone\'s cookie ' +
+        "The module knows its user by the cookies of its HTTP client (the phone's cookie " +
         'store) and follows redirects as `fetch` does.\n\n' +
         `${EMPTY_LIST} Lists otherwise go out as one part (or query pair) per entry named ` +
         '`name[]`, and parameters go out in the order of `x-parameter-order`, followed by ' +
@@ -335,7 +335,7 @@ export function buildDocument() {
       pictures: 'file parts pics[] named image0.jpg, image1.jpg …; stored ones are sent again',
       commonParameters: { platform: '1 Android, 2 iOS and web', version: API_VERSION },
       errCodes: {
-        '0': 'done: data is read by the endpoint\'s reader',
+        '0': "done: data is read by the endpoint's reader",
         '-100': 'refused, and nothing is shown',
         other: 'refused: errMsg is shown to the user as it stands, so it must be Chinese text',
       },

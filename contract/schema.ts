@@ -41,7 +41,8 @@ export const sharedSchemas: Record<string, Schema> = {
     anyOf: [{ type: 'integer' }, { type: 'string', minLength: 1 }],
   },
   Code: {
-    description: 'A code of one of the module\'s tables: a whole number, also as decimal text ("5").',
+    description:
+      'A code of one of the module\'s tables: a whole number, also as decimal text ("5").',
     anyOf: [
       { type: 'integer', minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
       { type: 'string', pattern: '^\\s*[-+]?\\d+\\s*$' },
@@ -276,12 +277,20 @@ function summary(schema: Schema): string {
 
 function describe(v: unknown): string {
   if (typeof v === 'string') {
-    return v.length > 24 ? `text ${JSON.stringify(v.slice(0, 24) + '…')}` : `text ${JSON.stringify(v)}`;
+    return v.length > 24
+      ? `text ${JSON.stringify(v.slice(0, 24) + '…')}`
+      : `text ${JSON.stringify(v)}`;
   }
   if (typeof v === 'number' || typeof v === 'boolean') {
     return `${typeOf(v)} ${v}`;
   }
-  return v === undefined ? 'nothing' : typeOf(v) === 'array' ? 'a list' : typeOf(v) === 'null' ? 'null' : 'an object';
+  return v === undefined
+    ? 'nothing'
+    : typeOf(v) === 'array'
+      ? 'a list'
+      : typeOf(v) === 'null'
+        ? 'null'
+        : 'an object';
 }
 
 /** A reply's `data` against its endpoint's schema: the errors, none for data nobody reads. */

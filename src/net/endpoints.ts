@@ -38,7 +38,11 @@ const get = <T, P extends ParamDecl>(path: string, params: P, read: Reader<T>): 
   params,
   read,
 });
-const post = <T, P extends ParamDecl>(path: string, params: P, read: Reader<T>): Endpoint<T, P> => ({
+const post = <T, P extends ParamDecl>(
+  path: string,
+  params: P,
+  read: Reader<T>,
+): Endpoint<T, P> => ({
   method: 'POST',
   path,
   params,
