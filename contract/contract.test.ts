@@ -505,7 +505,7 @@ describe('replies beyond the run’s bound', () => {
   test('--max-reply-mb takes a size, and nothing else', () => {
     const base = ['--base', 'http://127.0.0.1:8080'];
     const parsed = parseArgs([...base, '--max-reply-mb', '1.5']);
-    assert.equal(parsed.ok && parsed.options.maxReplyBytes, 1.5 * 1024 * 1024);
+    assert.equal(parsed.ok && !parsed.help && parsed.options.maxReplyBytes, 1.5 * 1024 * 1024);
     for (const wrong of ['0', '-1', 'lots']) {
       assert.equal(parseArgs([...base, '--max-reply-mb', wrong]).ok, false, wrong);
     }
