@@ -111,7 +111,9 @@ function documentProblem(path: string, reply: Reply): string | null {
   if (errors.length === 0) {
     return null;
   }
-  const shown = errors.slice(0, 3).map(e => `${e.path ? `data.${e.path}` : 'data'}: ${e.message}`);
+  const shown = errors
+    .slice(0, 3)
+    .map(e => `data${e.path === '' || e.path.startsWith('[') ? '' : '.'}${e.path}: ${e.message}`);
   const more = errors.length > 3 ? ` and ${errors.length - 3} more` : '';
   return `the data is not what docs/openapi.json allows: ${shown.join('; ')}${more}`;
 }

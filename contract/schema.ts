@@ -215,7 +215,7 @@ export function validate(
   }
   if (schema.anyOf) {
     const fits = schema.anyOf.some(s => validate(value, s, schemas, path).length === 0);
-    const choices = schema.anyOf.map(summary).join(' or ');
+    const choices = schema.anyOf.map(summary).join(' nor ');
     return fits ? [] : [{ path, message: `${describe(value)} is neither ${choices}` }];
   }
   if ('const' in schema && value !== schema.const) {
