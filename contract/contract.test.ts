@@ -2,13 +2,18 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { ApiUser } from '../server/testing/apiUser';
 import { startTestServer, tempDataDir, type TestServer } from '../server/testing/testServer';
+import { endpoints, type EndpointName } from '../src/net/endpoints';
+import type { ReadIssue } from '../src/net/readers';
 import { isLoopback, parseArgs, type CliOptions } from './args';
+import { CookieJar } from './cookies';
+import { DOCUMENT_PATH, dataExamples } from './openapi';
+import { dataErrors, recordSchemas, sharedSchemas, validate } from './schema';
 import type { CheckResult } from './checks';
 import { runContract, type ContractOptions } from './contract';
 import {
@@ -814,5 +819,117 @@ describe('replies beyond the run’s bound', () => {
     for (const wrong of ['0', '-1', 'lots']) {
       assert.equal(parseArgs([...base, '--max-reply-mb', wrong]).ok, false, wrong);
     }
+  });
+});
+
+describe('the server document', () => {
+  const records = { getResumeInfo: 'Resume', getRecruitmentInfo: 'Recruitment' } as const;
+
+  test('the dev server serves it as committed, with every endpoint', async () => {
+    const res = await fetch(`${server.url}/openapi.json`);
+    assert.equal(res.status, 200);
+    const served = await res.text();
+    assert.equal(served, readFileSync(join(root, DOCUMENT_PATH), 'utf8'));
+    const paths = Object.keys(JSON.parse(served).paths);
+    assert.deepEqual(
+      paths,
+      Object.values(endpoints).map(e => e.path),
+    );
+    assert.doesNotMatch(served, /"oneOf"/);
+  });
+
+  test("every endpoint's example is what its schema allows and its reader reads whole", () => {
+    for (const name of Object.keys(endpoints) as EndpointName[]) {
+      const issues: ReadIssue[] = [];
+      endpoints[name].read(dataExamples[name], issues);
+      assert.deepEqual(issues, [], name);
+      assert.deepEqual(dataErrors(name, dataExamples[name]), [], name);
+    }
+  });
+
+  test('a field the reader would replace is one the schema refuses, at the same place', () => {
+    const wrongs: Array<[string, unknown]> = [
+      ['an object', { a: 1 }],
+      ['null', null],
+      ['absent', undefined],
+    ];
+    for (const [name, schema] of Object.entries(records) as Array<[keyof typeof records, string]>) {
+      const example = dataExamples[name] as Record<string, unknown>;
+      for (const field of Object.keys(recordSchemas[schema].properties!)) {
+        for (const [what, value] of wrongs) {
+          const data = { ...example, [field]: value };
+          if (value === undefined) {
+            delete data[field];
+          }
+          const issues: ReadIssue[] = [];
+          endpoints[name].read(data, issues);
+          const errors = dataErrors(name, data);
+          const at = `${name} ${field} ${what}`;
+          assert.deepEqual(
+            issues.map(i => i.path),
+            [field],
+            at,
+          );
+          assert.deepEqual(
+            errors.map(e => e.path),
+            [field],
+            at,
+          );
+        }
+      }
+    }
+  });
+
+  test('an id is a number or a text, and a text id is no number', () => {
+    const cases: Array<[unknown, boolean]> = [
+      [7, true],
+      ['7', true],
+      ['9007199254740993', true],
+      ['', false],
+      [7.5, false],
+      [null, false],
+    ];
+    for (const [id, allowed] of cases) {
+      assert.equal(validate(id, sharedSchemas.Id).length === 0, allowed, JSON.stringify(id));
+    }
+  });
+});
+
+describe('the cookie store', () => {
+  const at = (path: string) => `http://api.example.com${path}`;
+  const cases: Array<[setCookie: string, url: string, sent: boolean]> = [
+    ['s=1', at('/job/x'), true],
+    ['s=1', 'http://api.example.com:9000/job/x', true],
+    ['s=1', 'http://other.example.com/job/x', false],
+    ['s=1; Domain=example.com', 'http://other.example.com/job/x', true],
+    ['s=1; Domain=.EXAMPLE.com', 'http://a.b.example.com/job/x', true],
+    // without Path, a cookie is for the directory of the address that set it
+    ['s=1', at('/'), false],
+    ['s=1; Domain=elsewhere.com', at('/job/x'), false],
+    ['s=1; Path=/job', at('/job/x'), true],
+    ['s=1; Path=/job', at('/jobs'), false],
+    ['s=1; Path=/nowhere', at('/job/x'), false],
+    ['s=1; Max-Age=0', at('/job/x'), false],
+    ['s=1; Max-Age=60', at('/job/x'), true],
+    ['s=1; Expires=Thu, 01 Jan 1970 00:00:01 GMT', at('/job/x'), false],
+    ['s=1; Expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=60', at('/job/x'), true],
+    ['s=1; Secure', at('/job/x'), false],
+  ];
+  test('keeps and sends a cookie by its Domain, Path and expiry, never by port', () => {
+    for (const [line, url, sent] of cases) {
+      const jar = new CookieJar();
+      jar.set(at('/job/getMyResumeList'), line);
+      assert.equal(jar.header(url), sent ? 's=1' : undefined, `${line} -> ${url}`);
+    }
+  });
+
+  test('a later cookie replaces one of its name, domain and path; an expired one removes it', () => {
+    const jar = new CookieJar();
+    jar.set(at('/'), 's=1; Path=/');
+    jar.set(at('/'), 'deep=2; Path=/job');
+    jar.set(at('/'), 's=3; Path=/');
+    assert.equal(jar.header(at('/job/x')), 'deep=2; s=3');
+    jar.set(at('/'), 's=; Path=/; Max-Age=0');
+    assert.equal(jar.header(at('/job/x')), 'deep=2');
   });
 });
