@@ -291,7 +291,7 @@ function addOverwrites(): Fault {
 }
 
 /** Serves every record's pictures through itself, changing the body of each. */
-const pictures = (change: (body: string) => string): Fault => ({
+const picturesThrough = (change: (body: string) => string): Fault => ({
   reply(req, res) {
     if (pathOf(req).startsWith('/pics/')) {
       res.body = change(res.body);
@@ -546,12 +546,12 @@ const broken: Broken[] = [
   },
   {
     rule: 'pictures cut to their first 16 bytes',
-    fault: () => pictures(body => body.slice(0, 16)),
+    fault: () => picturesThrough(body => body.slice(0, 16)),
     fails: [[/resume: read back field by field/, /pics\[0\] \S+: 16 bytes that are no whole/]],
   },
   {
     rule: 'one placeholder picture for every record',
-    fault: () => pictures(() => Buffer.from(PHOTO).toString('latin1')),
+    fault: () => picturesThrough(() => Buffer.from(PHOTO).toString('latin1')),
     fails: [
       [/resume: two alive at once/, /pics\[0\] \S+: a 96×64 picture where a 64×80 one was sent/],
     ],
@@ -628,6 +628,9 @@ describe('against a server that breaks a rule', () => {
   });
 });
 
+/** The characters of the test's reply that must never reach the terminal as they are. */
+const rawControls = (text: string) => [...'\x1b\x9b\u202e'].filter(c => text.includes(c));
+
 describe('servers the module works with', () => {
   test('an API that answers through a same-host 307 holds every check', async () => {
     const faulty = await startFaultyServer(
@@ -682,12 +685,12 @@ describe('servers the module works with', () => {
     });
     try {
       const { stdout } = await cli(['--base', faulty.url]);
-      assert.doesNotMatch(stdout, /[\x1b\x9b\u202e]/);
+      assert.deepEqual(rawControls(stdout), []);
       // in a check's message the errMsg is JSON text; a failure's reply body is shown as sent
       assert.ok(stdout.includes('"\\u001b[2J\\u001b[H请填写\\u{202e}gpj.exe\\x9b"'));
       assert.ok(stdout.includes('  \\x1b[2J\\x1b[H请填写\\u{202e}gpj.exe\\x9b\n'));
       const json = await cli(['--base', faulty.url, '--json']);
-      assert.doesNotMatch(json.stdout, /[\x1b\x9b\u202e]/);
+      assert.deepEqual(rawControls(json.stdout), []);
       assert.ok(JSON.stringify(JSON.parse(json.stdout).checks).includes(JSON.stringify(escapes)));
     } finally {
       await faulty.close();
