@@ -55,12 +55,16 @@ const PICTURE = 'https://app.example.com/pics/3f2a9c.jpg';
 
 const resumeExample: Resume = {
   ...resumeKind.make(TITLES, SKILLS),
+  name: '张伟',
+  email: 'zhangwei@example.com',
   id: 1024,
   pics: [PICTURE],
   addTime: '2026-05-01 09:30:00',
 };
 const recruitmentExample: Recruitment = {
   ...recruitmentKind.expected(recruitmentKind.make(TITLES, SKILLS)),
+  company: '星辰科技有限公司',
+  email: 'hr@example.com',
   id: 2048,
   pics: [PICTURE],
   addTime: '2026-05-02 14:00:00',
