@@ -12,8 +12,9 @@ import { endpoints, type EndpointName } from '../src/net/endpoints';
 import type { ReadIssue } from '../src/net/readers';
 import { isLoopback, parseArgs, type CliOptions } from './args';
 import { CookieJar } from './cookies';
-import { DOCUMENT_PATH, dataExamples } from './openapi';
-import { dataErrors, recordSchemas, sharedSchemas, validate } from './schema';
+import { DOCUMENT_PATH, dataExamples, documentText } from './openapi';
+import { dataErrors } from './document';
+import { recordSchemas, sharedSchemas, validate } from './schema';
 import type { CheckResult } from './checks';
 import { runContract, type ContractOptions } from './contract';
 import {
@@ -828,11 +829,13 @@ describe('replies beyond the run’s bound', () => {
 describe('the server document', () => {
   const records = { getResumeInfo: 'Resume', getRecruitmentInfo: 'Recruitment' } as const;
 
-  test('the dev server serves it as committed, with every endpoint', async () => {
+  test('committed as the tables give it, and served so by the dev server', async () => {
+    const committed = readFileSync(join(root, DOCUMENT_PATH), 'utf8');
+    assert.equal(committed, documentText(), 'stale: run npm run openapi');
     const res = await fetch(`${server.url}/openapi.json`);
     assert.equal(res.status, 200);
     const served = await res.text();
-    assert.equal(served, readFileSync(join(root, DOCUMENT_PATH), 'utf8'));
+    assert.equal(served, committed);
     const paths = Object.keys(JSON.parse(served).paths);
     assert.deepEqual(
       paths,

@@ -29,7 +29,7 @@ import { hostRefusal } from './args';
 import { Bounds, Session, type Exchange, type Reply } from './client';
 import { differences, recruitmentKind, resumeKind, type Kind } from './kinds';
 import { PHOTO_URI, knownPictures, pictureOf, pictureProblem } from './pictures';
-import { dataErrors } from './schema';
+import { dataErrors } from './document';
 
 export interface ContractOptions {
   /** scheme and host of the server, as the module's `apiBaseUrl` */

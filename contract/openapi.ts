@@ -14,6 +14,7 @@ import { API_VERSION, type ParamDecl, type ParamKind, type Params } from '../src
 import type { Recruitment, Resume } from '../src/net/records';
 import { recruitmentKind, resumeKind } from './kinds';
 import { allSchemas, dataSchemas, type Schema } from './schema';
+export { DOCUMENT_PATH } from './document';
 
 const ref = (name: string): Schema => ({ $ref: `#/components/schemas/${name}` });
 
@@ -347,7 +348,5 @@ export function buildDocument() {
     },
   };
 }
-
-export const DOCUMENT_PATH = 'docs/openapi.json';
 
 export const documentText = () => JSON.stringify(buildDocument(), null, 2) + '\n';

@@ -292,9 +292,3 @@ function describe(v: unknown): string {
         ? 'null'
         : 'an object';
 }
-
-/** A reply's `data` against its endpoint's schema: the errors, none for data nobody reads. */
-export function dataErrors(name: EndpointName, data: unknown): SchemaError[] {
-  const schema = dataSchemas[name];
-  return schema ? validate(data, schema) : [];
-}
