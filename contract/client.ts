@@ -6,6 +6,7 @@
  * `fetch` follows them, a time-out, and a record of each exchange to show when a check fails.
  */
 import { CookieJar } from './cookies';
+import { plural } from './report';
 import { toBody } from '../src/net/formBody.web';
 import { buildRequest, isRemoteUri, type Method } from '../src/net/request';
 import { readReply, type Params, type Part, type ReadOutcome } from '../src/net/wire';
@@ -354,7 +355,7 @@ export class Session {
           exchange.error = error;
           return { exchange };
         }
-        exchange.body = `${data.length} bytes of ${res.headers.get('content-type') ?? 'no type'}`;
+        exchange.body = `${plural(data.length, 'byte')} of ${res.headers.get('content-type') ?? 'no type'}`;
         return { exchange, data: res.ok ? data : undefined };
       }
     } catch (error) {

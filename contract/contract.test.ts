@@ -243,12 +243,12 @@ function editBody(req: Exchanged, change: (text: string) => string) {
   req.body = Buffer.from(change(req.body.toString('latin1')), 'latin1');
 }
 
-/** Reads, changes and removes the newest resume, whatever id the request names. */
-function newestResume(): Fault {
+/** Acts on the newest resume at `paths`, whatever id the request names. */
+function newestResume(paths: readonly string[]): Fault {
   let newest: string | undefined;
   return {
     request(req) {
-      if (newest !== undefined && pathOf(req) !== '/job/addResume') {
+      if (newest !== undefined && paths.includes(pathOf(req))) {
         req.url = req.url.replace(/resumeId=\d+/, `resumeId=${newest}`);
         editBody(req, t => t.replace(/(name="resumeId"\r\n\r\n)\d+/, `$1${newest}`));
       }
@@ -532,12 +532,20 @@ const broken: Broken[] = [
   })),
   {
     rule: 'reads, changes and removals of the newest record whatever the id',
-    fault: newestResume,
+    fault: () => newestResume(['/job/getResumeInfo', '/job/updateResume', '/job/removeResume']),
     fails: [
       [
         /resume: two alive at once/,
         /the first resume \d+, beside the second: .*name: sent "接口核对", read "接口核对乙"/,
       ],
+    ],
+  },
+  {
+    rule: 'changes and removals of the newest record whatever the id',
+    fault: () => newestResume(['/job/updateResume', '/job/removeResume']),
+    fails: [
+      [/resume: updated with a stored picture/, /after the update: .*name: sent "接口核对（改）"/],
+      [/resume: removed, and gone/, /^resume \d+ is still listed after its removal$/],
     ],
   },
   {

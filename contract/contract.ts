@@ -514,7 +514,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
           );
         }
         titles = found;
-        return `${found.length} job titles`;
+        return plural(found.length, 'job title');
       },
     );
 

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bufferSource, readPictureHeader, type PictureHeader } from '../server/pictureFormat';
 import { dataUri } from './client';
+import { plural } from './report';
 
 const photo = (file: string) => new Uint8Array(readFileSync(join(__dirname, file)));
 
@@ -40,7 +41,7 @@ export function pictureOf(data: Uint8Array): PictureHeader | null {
 export function pictureProblem(data: Uint8Array, sent: PictureHeader | undefined): string | null {
   const got = pictureOf(data);
   if (!got) {
-    return `${data.length} bytes that are no whole JPEG, PNG, GIF or WebP picture`;
+    return `${plural(data.length, 'byte')} that are no whole JPEG, PNG, GIF or WebP picture`;
   }
   if (sent && (got.width !== sent.width || got.height !== sent.height)) {
     return `a ${size(got)} picture where a ${size(sent)} one was sent`;
