@@ -58,7 +58,7 @@ export interface ContractRun {
 /** Fixed names, so that repeated runs add no new skills to a server that reuses a name's id. */
 export const SKILL_NAMES = ['接口核对甲', '接口核对乙'];
 
-/** A run makes about 60 requests; each may take as long as the module waits for a read. */
+/** A run makes about 80 requests; each may take as long as the module waits for a read. */
 const LIMITS = { maxRequests: 200, timeLimitMs: 180_000, requestTimeoutMs: 20_000 };
 const CLEAN_UP_MS = 30_000;
 
