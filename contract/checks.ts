@@ -2,6 +2,8 @@
 import { BoundReached, PictureUnavailable, type Exchange, type Reply } from './client';
 import type { Endpoint } from '../src/net/endpoints';
 import type { ReadIssue } from '../src/net/readers';
+import { parseExactJson } from '../src/net/exactJson';
+import { plural } from './report';
 
 export type Status = 'pass' | 'fail' | 'skip';
 
@@ -130,10 +132,39 @@ export function readWell<T>(endpoint: Endpoint<T>, reply: Reply, what: string): 
   const value = endpoint.read(succeeded(reply, what), issues);
   if (issues.length > 0) {
     throw new Failure(
-      `the module's reader of ${endpoint.path} had to replace or drop ${issues.length} ` +
-        `value(s): ${describeIssues(issues)}`,
+      `the module's reader of ${endpoint.path} had to replace or drop ` +
+        `${plural(issues.length, 'value')}: ${describeIssues(issues)}`,
       reply.exchange,
     );
   }
   return value;
+}
+
+/**
+ * Where a JSON body holds an integer that a double cannot hold exactly (past 2^53), with the
+ * literal: `data.id 9007199254740993`. The module reads such a number as its digits; a client
+ * that reads JSON numbers as doubles would not.
+ */
+export function inexactNumbers(body: string): string[] {
+  let exact: unknown;
+  let plain: unknown;
+  try {
+    exact = parseExactJson(body);
+    plain = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  const found: string[] = [];
+  const walk = (a: unknown, b: unknown, path: string) => {
+    if (typeof a === 'string' && typeof b === 'number') {
+      found.push(`${path} ${a}`);
+    } else if (a !== null && typeof a === 'object' && b !== null && typeof b === 'object') {
+      for (const key of Object.keys(a)) {
+        const at = Array.isArray(a) ? `${path}[${key}]` : path ? `${path}.${key}` : key;
+        walk((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], at);
+      }
+    }
+  };
+  walk(exact, plain, '');
+  return found;
 }

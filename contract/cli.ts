@@ -3,7 +3,7 @@
  * and prints the outcome. Exit code 0 when every check holds, 1 when one does not, 2 when the
  * command line is wrong or the server is not this machine's without --yes-this-server.
  */
-import { USAGE, parseArgs } from './args';
+import { HELP, USAGE, parseArgs } from './args';
 import { runContract } from './contract';
 import { counts, json, table } from './report';
 
@@ -12,6 +12,10 @@ async function main(): Promise<number> {
   if (!parsed.ok) {
     process.stderr.write(`${parsed.message}\n${USAGE}\n`);
     return 2;
+  }
+  if (parsed.help) {
+    process.stdout.write(`${HELP}\n`);
+    return 0;
   }
   const { base, cookies, video, yesThisServer, maxReplyBytes } = parsed.options;
   const interrupt = new AbortController();

@@ -2,8 +2,11 @@
  * One user of the server under test, speaking exactly as the module does: requests come from
  * the module's request builder and the browser build's multipart body, replies go through the
  * module's envelope reader. What this adds is what a phone's HTTP client does on its own: a
- * cookie jar, a time-out, and a record of each exchange to show when a check fails.
+ * cookie store that keeps each cookie under its host, path and expiry, redirects followed as
+ * `fetch` follows them, a time-out, and a record of each exchange to show when a check fails.
  */
+import { CookieJar } from './cookies';
+import { plural } from './report';
 import { toBody } from '../src/net/formBody.web';
 import { buildRequest, isRemoteUri, type Method } from '../src/net/request';
 import { readReply, type Params, type Part, type ReadOutcome } from '../src/net/wire';
@@ -19,6 +22,8 @@ export interface Exchange {
   body?: string;
   /** why there was no reply */
   error?: string;
+  /** the redirects followed on the way, one line each */
+  redirects?: string[];
 }
 
 export interface Reply {
@@ -128,16 +133,27 @@ function cut(text: string): string {
   return text.length > SHOWN_BODY_CHARS ? text.slice(0, SHOWN_BODY_CHARS) + '…' : text;
 }
 
+/** The statuses `fetch` follows, with the method and body each keeps. */
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
 export class Session {
-  private readonly jar: Map<string, string>;
+  readonly jar: CookieJar;
 
   constructor(
     readonly baseUrl: string,
     private readonly bounds: Bounds,
     private readonly listener: ReplyListener,
-    cookies: ReadonlyArray<readonly [string, string]> | Map<string, string> = [],
+    cookies: ReadonlyArray<readonly [string, string]> | CookieJar = [],
   ) {
-    this.jar = cookies instanceof Map ? cookies : new Map(cookies);
+    if (cookies instanceof CookieJar) {
+      this.jar = cookies;
+    } else {
+      this.jar = new CookieJar();
+      for (const [name, value] of cookies) {
+        this.jar.put(baseUrl, name, value);
+      }
+    }
   }
 
   /** The same user, its cookies shared, under other limits. */
@@ -145,12 +161,9 @@ export class Session {
     return new Session(this.baseUrl, bounds, this.listener, this.jar);
   }
 
-  /** The user's cookies, for the server under test alone: never for another host. */
+  /** What the cookie store sends to `url`: the cookies of its host and path, of no other. */
   private cookieHeader(url: string): Record<string, string> {
-    if (!URL.canParse(url) || new URL(url).origin !== new URL(this.baseUrl).origin) {
-      return {};
-    }
-    const cookie = [...this.jar].map(([n, v]) => `${n}=${v}`).join('; ');
+    const cookie = this.jar.header(url);
     return cookie ? { cookie } : {};
   }
 
@@ -168,16 +181,79 @@ export class Session {
     return { data, text: Buffer.from(data).toString('utf8') };
   }
 
-  private keepCookies(res: Response): string[] {
+  private keepCookies(url: string, res: Response): string[] {
     const lines = res.headers.getSetCookie();
     for (const line of lines) {
-      const [pair] = line.split(';');
-      const eq = pair.indexOf('=');
-      if (eq > 0) {
-        this.jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
-      }
+      this.jar.set(url, line);
     }
     return lines;
+  }
+
+  /**
+   * One request as `fetch` makes it with `redirect: 'follow'`: a 301 or 302 of a POST and any
+   * 303 go on as a GET without the body, a 307 or 308 with method and body as they were, and
+   * every hop gets the cookies of its own host and path and keeps what its reply sets. A hop
+   * to another origin than the API's is not made: see `offOrigin`.
+   */
+  private async follow(
+    url: string,
+    init: { method: string; body?: BodyInit; headers?: Record<string, string> },
+    exchange: Exchange,
+  ): Promise<{ res: Response; setCookies: string[]; url: string } | { refused: string }> {
+    let { method, body, headers } = init;
+    const setCookies: string[] = [];
+    for (let hop = 0; ; hop++) {
+      const res = await fetch(url, {
+        method,
+        body,
+        headers: { ...headers, ...this.cookieHeader(url) },
+        redirect: 'manual',
+        signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
+      });
+      setCookies.push(...this.keepCookies(url, res));
+      const location = res.headers.get('location');
+      if (!REDIRECTS.has(res.status) || location === null) {
+        return { res, setCookies, url };
+      }
+      await res.body?.cancel();
+      const next = URL.canParse(location, url) ? new URL(location, url).href : null;
+      exchange.redirects = [...(exchange.redirects ?? []), `${res.status} to ${location}`];
+      if (next === null || hop + 1 > MAX_REDIRECTS) {
+        return {
+          refused:
+            next === null
+              ? `a redirect to ${location}, which is no address`
+              : 'more than 20 redirects',
+        };
+      }
+      const refusal = this.offOrigin(new URL(next)) ?? this.bounds.refuseHost(new URL(next));
+      if (refusal) {
+        return { refused: `the reply redirects to ${next}: ${refusal}` };
+      }
+      if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
+        method = 'GET';
+        body = undefined;
+        headers = Object.fromEntries(
+          Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+        );
+      }
+      this.bounds.take();
+      url = next;
+    }
+  }
+
+  /**
+   * Why the module cannot follow an API redirect to `url`, or null. Its user is the cookies of
+   * the API's host: another host gets none of them (and the session it might start there is
+   * not the host app's user), and in the browser build a request that leaves its origin is
+   * cross-origin and sent with the origin "null".
+   */
+  private offOrigin(url: URL): string | null {
+    const base = new URL(this.baseUrl);
+    return url.origin === base.origin
+      ? null
+      : `another origin than the API's (${base.origin}): the user's cookies are not sent there, ` +
+          'and in the browser the request becomes cross-origin';
   }
 
   /** A request of the module: `android` picks the platform the common parameters name. */
@@ -217,24 +293,26 @@ export class Session {
     this.bounds.take();
     let reply: Reply;
     try {
-      const res = await fetch(url, {
-        method: init.method,
-        body: init.body,
-        headers: { ...init.headers, ...this.cookieHeader(url) },
-        redirect: 'manual',
-        signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
-      });
-      const setCookies = this.keepCookies(res);
-      exchange.status = res.status;
-      const { text, error } = await this.body(res);
-      if (text === undefined) {
-        exchange.error = error;
-        reply = { exchange, setCookies };
+      const followed = await this.follow(url, init, exchange);
+      if ('refused' in followed) {
+        exchange.error = followed.refused;
+        reply = { exchange, setCookies: [] };
       } else {
-        exchange.body = cut(text);
-        reply = { exchange, outcome: readReply(text), body: text, setCookies };
+        const { res, setCookies } = followed;
+        exchange.status = res.status;
+        const { text, error } = await this.body(res);
+        if (text === undefined) {
+          exchange.error = error;
+          reply = { exchange, setCookies };
+        } else {
+          exchange.body = cut(text);
+          reply = { exchange, outcome: readReply(text), body: text, setCookies };
+        }
       }
     } catch (error) {
+      if (error instanceof BoundReached) {
+        throw error;
+      }
       exchange.error =
         error instanceof Error && error.name === 'TimeoutError'
           ? `no reply within ${this.bounds.requestTimeoutMs / 1000} s`
@@ -251,7 +329,7 @@ export class Session {
     try {
       let url = uri;
       // redirects are followed by hand, so that each address they lead to meets the host rule
-      // and gets the cookies only when it is the server under test
+      // and gets the cookies of its own host and path
       for (let hop = 0; ; hop++) {
         const refusal = URL.canParse(url) ? this.bounds.refuseHost(new URL(url)) : 'no address';
         if (refusal) {
@@ -264,6 +342,7 @@ export class Session {
           redirect: 'manual',
           signal: AbortSignal.timeout(this.bounds.requestTimeoutMs),
         });
+        this.keepCookies(url, res);
         exchange.status = res.status;
         const location = res.headers.get('location');
         if (res.status >= 300 && res.status < 400 && location && hop < 5) {
@@ -276,7 +355,7 @@ export class Session {
           exchange.error = error;
           return { exchange };
         }
-        exchange.body = `${data.length} bytes of ${res.headers.get('content-type') ?? 'no type'}`;
+        exchange.body = `${plural(data.length, 'byte')} of ${res.headers.get('content-type') ?? 'no type'}`;
         return { exchange, data: res.ok ? data : undefined };
       }
     } catch (error) {

@@ -2,17 +2,30 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { ApiUser } from '../server/testing/apiUser';
 import { startTestServer, tempDataDir, type TestServer } from '../server/testing/testServer';
-import { isLoopback, parseArgs } from './args';
-import { PHOTO } from './pictures';
+import { endpoints, type EndpointName } from '../src/net/endpoints';
+import type { ReadIssue } from '../src/net/readers';
+import { isLoopback, parseArgs, type CliOptions } from './args';
+import { CookieJar } from './cookies';
+import { DOCUMENT_PATH, dataExamples, documentText } from './openapi';
+import { dataErrors } from './document';
+import { recordSchemas, sharedSchemas, validate } from './schema';
 import type { CheckResult } from './checks';
 import { runContract, type ContractOptions } from './contract';
-import { envelopeOf, ok, pathOf, startFaultyServer, type Fault } from './faultyServer';
+import {
+  envelopeOf,
+  ok,
+  pathOf,
+  startFaultyServer,
+  type Exchanged,
+  type Fault,
+} from './faultyServer';
+import { PHOTO } from './pictures';
 
 const root = resolve(__dirname, '..');
 
@@ -123,6 +136,53 @@ describe('the command line', () => {
     assert.match(stderr, /refusing to run against 192\.0\.2\.1:8080.*--yes-this-server/s);
   });
 
+  const base = 'http://127.0.0.1:8080';
+  const lines: Array<[string[], Partial<CliOptions> | 'help' | RegExp]> = [
+    [[`--base=${base}`], { base, cookies: [] }],
+    [
+      ['--base', base, '--cookie', 'a=1', '--cookie=b=2=3'],
+      {
+        cookies: [
+          ['a', '1'],
+          ['b', '2=3'],
+        ],
+      },
+    ],
+    [['-h'], 'help'],
+    [['--base', base, '--help'], 'help'],
+    [['--bse', base], /^unknown flag "--bse": did you mean --base\? \(--help lists the flags\)$/],
+    [['--base', base, '--verbose'], /^unknown flag "--verbose" \(--help lists the flags\)$/],
+    [['--base'], /^--base needs a value$/],
+    [['--base', '--json'], /^--base needs a value$/],
+    [['--base', base, '--json=yes'], /^--json takes no value$/],
+    [['--base', base, 'extra'], /^unexpected argument "extra"/],
+    [['--base', base, '--cookie', 'novalue'], /^--cookie takes name=value, not "novalue"$/],
+  ];
+  test('reads flags as node:util does, and names a wrong one', () => {
+    for (const [argv, want] of lines) {
+      const parsed = parseArgs(argv);
+      if (want instanceof RegExp) {
+        assert.match(parsed.ok ? 'ok' : parsed.message, want, argv.join(' '));
+      } else if (want === 'help') {
+        assert.ok(parsed.ok && parsed.help, argv.join(' '));
+      } else {
+        assert.ok(parsed.ok && !parsed.help, argv.join(' '));
+        assert.deepEqual({ ...parsed.options, ...want }, parsed.options, argv.join(' '));
+      }
+    }
+  });
+
+  test('--help prints every flag and exits 0; a wrong flag exits 2', async () => {
+    const help = await cli(['--help']);
+    assert.equal(help.code, 0);
+    for (const flag of ['--base', '--cookie', '--video', '--json', '--max-reply-mb', '-h']) {
+      assert.ok(help.stdout.includes(flag), flag);
+    }
+    const wrong = await cli(['--bse', 'http://127.0.0.1:8080']);
+    assert.equal(wrong.code, 2);
+    assert.match(wrong.stderr, /did you mean --base\?/);
+  });
+
   const hosts: Array<[string, boolean]> = [
     ['http://localhost:8080', true],
     ['http://127.0.0.1', true],
@@ -164,6 +224,116 @@ const latin1Query: Fault = {
         .split('&')
         .map(pair => pair.split('=').map(reread).join('='))
         .join('&')}`;
+    }
+  },
+};
+
+/** Every Set-Cookie of the server with one attribute more, which a cookie store obeys. */
+const cookieAttribute = (attribute: string): Fault => ({
+  reply(_req, res) {
+    const lines = res.headers['set-cookie'];
+    if (Array.isArray(lines)) {
+      res.headers['set-cookie'] = lines.map(line => `${line}; ${attribute}`);
+    }
+  },
+});
+
+/** Changes the request's body as text: its multipart parts hold no picture that it touches. */
+function editBody(req: Exchanged, change: (text: string) => string) {
+  req.body = Buffer.from(change(req.body.toString('latin1')), 'latin1');
+}
+
+/** Acts on the newest resume at `paths`, whatever id the request names. */
+function newestResume(paths: readonly string[]): Fault {
+  let newest: string | undefined;
+  return {
+    request(req) {
+      if (newest !== undefined && paths.includes(pathOf(req))) {
+        req.url = req.url.replace(/resumeId=\d+/, `resumeId=${newest}`);
+        editBody(req, t => t.replace(/(name="resumeId"\r\n\r\n)\d+/, `$1${newest}`));
+      }
+    },
+    reply(req, res) {
+      const id = pathOf(req) === '/job/addResume' && JSON.parse(res.body).data?.id;
+      if (id) {
+        newest = String(id);
+      }
+    },
+  };
+}
+
+/** Takes every add of a resume after the first as a change of the first. */
+function addOverwrites(): Fault {
+  let first: string | undefined;
+  const overwritten = new WeakSet<Exchanged>();
+  return {
+    request(req) {
+      if (pathOf(req) === '/job/addResume' && first !== undefined) {
+        const boundary = /boundary=(\S+)/.exec(req.headers['content-type'] ?? '')?.[1];
+        req.url = req.url.replace('/job/addResume', '/job/updateResume');
+        editBody(req, t =>
+          t.replace(
+            `--${boundary}--`,
+            `--${boundary}\r\nContent-Disposition: form-data; name="resumeId"\r\n\r\n${first}\r\n--${boundary}--`,
+          ),
+        );
+        overwritten.add(req);
+      }
+    },
+    reply(req, res) {
+      if (overwritten.has(req)) {
+        res.body = JSON.stringify({ errCode: 0, errMsg: '', data: { id: Number(first) } });
+      } else if (pathOf(req) === '/job/addResume') {
+        const id = JSON.parse(res.body).data?.id;
+        first ??= id ? String(id) : undefined;
+      }
+    },
+  };
+}
+
+/** Serves every record's pictures through itself, changing the body of each. */
+const picturesThrough = (change: (body: string) => string): Fault => ({
+  reply(req, res) {
+    if (pathOf(req).startsWith('/pics/')) {
+      res.body = change(res.body);
+    } else if (/^\/job\/get(Resume|Recruitment)Info$/.test(pathOf(req))) {
+      const envelope = JSON.parse(res.body);
+      if (Array.isArray(envelope.data?.pics)) {
+        envelope.data.pics = envelope.data.pics.map(
+          (p: string) => `http://${req.host}${new URL(p).pathname}`,
+        );
+        res.body = JSON.stringify(envelope);
+      }
+    }
+  },
+});
+
+/** Answers every request of the API with a 307 to the same path on `host(port)`, served there. */
+function redirectTo(host: (port: string) => string): Fault {
+  return {
+    request(req) {
+      if (req.url.startsWith('/moved/')) {
+        req.url = req.url.slice('/moved'.length);
+        return;
+      }
+      const port = req.host.split(':').pop() ?? '';
+      return { status: 307, headers: { location: `${host(port)}/moved${req.url}` }, body: '' };
+    },
+  };
+}
+
+const BIG = 9007199254740993n;
+
+/** Every id of the server's replies as a JSON number past 2^53, mapped back in each request. */
+const idsPast2To53: Fault = {
+  request(req) {
+    const back = (t: string) => t.replace(/9007199\d{9}/g, big => String(BigInt(big) - BIG));
+    req.url = back(req.url);
+    editBody(req, back);
+  },
+  reply(_req, res) {
+    if (/json/.test(String(res.headers['content-type']))) {
+      res.body = res.body.replace(/"id":(\d+)/g, (_, n: string) => `"id":${BIG + BigInt(n)}`);
     }
   },
 };
@@ -346,6 +516,87 @@ const broken: Broken[] = [
     fault: () => envelopeOf('/video/report', e => Object.assign(e, { errCode: 5, errMsg: '失败' })),
     fails: [[/\/video\/report with/, /was refused: errCode 5/]],
   },
+  ...(
+    [
+      ['a session cookie that expires at once', 'Max-Age=0'],
+      ['a session cookie under another path', 'Path=/nowhere'],
+      ['a session cookie for another domain', 'Domain=example.com'],
+    ] as const
+  ).map(([rule, attribute]): Broken => ({
+    rule,
+    fault: () => cookieAttribute(attribute),
+    fails: [
+      [/cookies: a first request without a cookie/, /cookie store keeps none of these cookies/],
+      [/resume: read back field by field/, /reading resume .* was refused/],
+    ],
+  })),
+  {
+    rule: 'reads, changes and removals of the newest record whatever the id',
+    fault: () => newestResume(['/job/getResumeInfo', '/job/updateResume', '/job/removeResume']),
+    fails: [
+      [
+        /resume: two alive at once/,
+        /the first resume \d+, beside the second: .*name: sent "接口核对", read "接口核对乙"/,
+      ],
+    ],
+  },
+  {
+    rule: 'changes and removals of the newest record whatever the id',
+    fault: () => newestResume(['/job/updateResume', '/job/removeResume']),
+    fails: [
+      [/resume: updated with a stored picture/, /after the update: .*name: sent "接口核对（改）"/],
+      [/resume: removed, and gone/, /^resume \d+ is still listed after its removal$/],
+    ],
+  },
+  {
+    rule: 'an add that overwrites the record the user has',
+    fault: addOverwrites,
+    fails: [[/resume: two alive at once/, /the second resume was given the first one's id/]],
+  },
+  {
+    rule: 'pictures cut to their first 16 bytes',
+    fault: () => picturesThrough(body => body.slice(0, 16)),
+    fails: [[/resume: read back field by field/, /pics\[0\] \S+: 16 bytes that are no whole/]],
+  },
+  {
+    rule: 'one placeholder picture for every record',
+    fault: () => picturesThrough(() => Buffer.from(PHOTO).toString('latin1')),
+    fails: [
+      [/resume: two alive at once/, /pics\[0\] \S+: a 96×64 picture where a 64×80 one was sent/],
+    ],
+  },
+  {
+    rule: 'a search that ignores its keyword',
+    fault: () => ({
+      request(req) {
+        if (pathOf(req) === '/search/job') {
+          req.url = req.url.replace(/keyword=[^&]*/, `keyword=${encodeURIComponent('工')}`);
+        }
+      },
+    }),
+    fails: [[/jobs: a keyword that no job title holds/, /found \d+ job titles?, such as/]],
+  },
+  {
+    rule: 'an API that redirects to another host',
+    fault: () => redirectTo(port => `http://localhost:${port}`),
+    fails: [
+      [
+        /cookies: a first request without a cookie/,
+        /redirects to http:\/\/localhost:\d+\/moved\/job\/getMyResumeList\S*: another origin/,
+      ],
+    ],
+  },
+  {
+    rule: 'data the server document does not allow',
+    fault: () =>
+      envelopeOf('/search/job', e => e.data?.forEach((t: { id: number }) => (t.id += 0.5))),
+    fails: [
+      [
+        /every reply of \/search\/job/,
+        /not what docs\/openapi\.json allows: data\[0\]\.id: number [\d.]+ is neither integer nor string/,
+      ],
+    ],
+  },
   {
     rule: 'no reply at all',
     fault: () => ({ silent: req => pathOf(req) === '/job/getJobCategories' }),
@@ -386,12 +637,85 @@ describe('against a server that breaks a rule', () => {
   });
 });
 
-/** A host that serves the run's photo at any path and notes every request it gets. */
+/** The characters of the test's reply that must never reach the terminal as they are. */
+const rawControls = (text: string) => [...'\x1b\x9b\u202e'].filter(c => text.includes(c));
+
+describe('servers the module works with', () => {
+  test('an API that answers through a same-host 307 holds every check', async () => {
+    const faulty = await startFaultyServer(
+      server.url,
+      redirectTo(() => ''),
+    );
+    try {
+      const run = await runContract({ base: faulty.url, video: String(videoId) });
+      assert.deepEqual(
+        run.results.filter(r => r.status !== 'pass'),
+        [],
+      );
+    } finally {
+      await faulty.close();
+    }
+  });
+
+  test('ids past 2^53 as JSON numbers: held to their digits, named, and cleaned up', async () => {
+    const found = snapshot();
+    const faulty = await startFaultyServer(server.url, idsPast2To53);
+    try {
+      const run = await runContract({ base: faulty.url });
+      assert.deepEqual(
+        run.results.filter(r => r.status === 'fail'),
+        [],
+      );
+      assert.match(
+        named(run.results, /every reply of \/job\/addResume/).message ?? '',
+        /^\d+ replies; numbers past 2\^53, which a double cannot hold exactly, read as their digits: data\.id 9007199254\d{6}\b.*send such ids as text$/,
+      );
+      assert.match(named(run.results, /clean-up/).message ?? '', /^\d+ records made/);
+      assert.deepEqual(snapshot(), found);
+    } finally {
+      await faulty.close();
+    }
+  });
+
+  test("a reply's control characters and bidirectional overrides are printed escaped", async () => {
+    const escapes = '\x1b[2J\x1b[H请填写\u202egpj.exe\x9b';
+    const refusals = envelopeOf('/job/addResume', e => {
+      if (e.errCode !== 0) {
+        e.errMsg = escapes;
+      }
+    });
+    const faulty = await startFaultyServer(server.url, {
+      // a body that is no JSON reaches the report as it came
+      request: req =>
+        pathOf(req) === '/job/getJobCategories'
+          ? { status: 502, headers: { 'content-type': 'text/plain' }, body: escapes }
+          : undefined,
+      reply: refusals.reply,
+    });
+    try {
+      const { stdout } = await cli(['--base', faulty.url]);
+      assert.deepEqual(rawControls(stdout), []);
+      // in a check's message the errMsg is JSON text; a failure's reply body is shown as sent
+      assert.ok(stdout.includes('"\\u001b[2J\\u001b[H请填写\\u{202e}gpj.exe\\x9b"'));
+      assert.ok(stdout.includes('  \\x1b[2J\\x1b[H请填写\\u{202e}gpj.exe\\x9b\n'));
+      const json = await cli(['--base', faulty.url, '--json']);
+      assert.deepEqual(rawControls(json.stdout), []);
+      assert.ok(JSON.stringify(JSON.parse(json.stdout).checks).includes(JSON.stringify(escapes)));
+    } finally {
+      await faulty.close();
+    }
+  });
+});
+
+/** A host that serves the dev server's pictures at their paths and notes every request it gets. */
 async function startPictureHost() {
   const seen: Array<{ url: string; cookie?: string }> = [];
-  const host = createServer((req, res) => {
+  const host = createServer(async (req, res) => {
     seen.push({ url: req.url ?? '', cookie: req.headers.cookie });
-    res.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
+    const picture = await fetch(server.url + req.url);
+    res
+      .writeHead(picture.status, { 'content-type': 'image/jpeg' })
+      .end(Buffer.from(await picture.arrayBuffer()));
   });
   await new Promise<void>(done => host.listen(0, '127.0.0.1', done));
   const { port } = host.address() as AddressInfo;
@@ -421,11 +745,12 @@ function picturesAt(origin: string): Fault {
 }
 
 describe('what the run sends to hosts other than the server', () => {
-  test('pictures on another host of this machine are read without the cookies', async () => {
+  test('pictures on another host name of this machine are read without the cookies', async () => {
     const pictures = await startPictureHost();
+    // a cookie store keeps cookies by host name, not port: localhost is another host than 127.0.0.1
     const faulty = await startFaultyServer(
       server.url,
-      picturesAt(`http://127.0.0.1:${pictures.port}`),
+      picturesAt(`http://localhost:${pictures.port}`),
     );
     try {
       const run = await runContract({
@@ -502,9 +827,123 @@ describe('replies beyond the run’s bound', () => {
   test('--max-reply-mb takes a size, and nothing else', () => {
     const base = ['--base', 'http://127.0.0.1:8080'];
     const parsed = parseArgs([...base, '--max-reply-mb', '1.5']);
-    assert.equal(parsed.ok && parsed.options.maxReplyBytes, 1.5 * 1024 * 1024);
+    assert.equal(parsed.ok && !parsed.help && parsed.options.maxReplyBytes, 1.5 * 1024 * 1024);
     for (const wrong of ['0', '-1', 'lots']) {
       assert.equal(parseArgs([...base, '--max-reply-mb', wrong]).ok, false, wrong);
     }
+  });
+});
+
+describe('the server document', () => {
+  const records = { getResumeInfo: 'Resume', getRecruitmentInfo: 'Recruitment' } as const;
+
+  test('committed as the tables give it, and served so by the dev server', async () => {
+    const committed = readFileSync(join(root, DOCUMENT_PATH), 'utf8');
+    assert.equal(committed, documentText(), 'stale: run npm run openapi');
+    const res = await fetch(`${server.url}/openapi.json`);
+    assert.equal(res.status, 200);
+    const served = await res.text();
+    assert.equal(served, committed);
+    const paths = Object.keys(JSON.parse(served).paths);
+    assert.deepEqual(
+      paths,
+      Object.values(endpoints).map(e => e.path),
+    );
+    assert.doesNotMatch(served, /"oneOf"/);
+  });
+
+  test("every endpoint's example is what its schema allows and its reader reads whole", () => {
+    for (const name of Object.keys(endpoints) as EndpointName[]) {
+      const issues: ReadIssue[] = [];
+      endpoints[name].read(dataExamples[name], issues);
+      assert.deepEqual(issues, [], name);
+      assert.deepEqual(dataErrors(name, dataExamples[name]), [], name);
+    }
+  });
+
+  test('a field the reader would replace is one the schema refuses, at the same place', () => {
+    const wrongs: Array<[string, unknown]> = [
+      ['an object', { a: 1 }],
+      ['null', null],
+      ['absent', undefined],
+    ];
+    for (const [name, schema] of Object.entries(records) as Array<[keyof typeof records, string]>) {
+      const example = dataExamples[name] as Record<string, unknown>;
+      for (const field of Object.keys(recordSchemas[schema].properties!)) {
+        for (const [what, value] of wrongs) {
+          const data = { ...example, [field]: value };
+          if (value === undefined) {
+            delete data[field];
+          }
+          const issues: ReadIssue[] = [];
+          endpoints[name].read(data, issues);
+          const errors = dataErrors(name, data);
+          const at = `${name} ${field} ${what}`;
+          assert.deepEqual(
+            issues.map(i => i.path),
+            [field],
+            at,
+          );
+          assert.deepEqual(
+            errors.map(e => e.path),
+            [field],
+            at,
+          );
+        }
+      }
+    }
+  });
+
+  test('an id is a number or a text, and a text id is no number', () => {
+    const cases: Array<[unknown, boolean]> = [
+      [7, true],
+      ['7', true],
+      ['9007199254740993', true],
+      ['', false],
+      [7.5, false],
+      [null, false],
+    ];
+    for (const [id, allowed] of cases) {
+      assert.equal(validate(id, sharedSchemas.Id).length === 0, allowed, JSON.stringify(id));
+    }
+  });
+});
+
+describe('the cookie store', () => {
+  const at = (path: string) => `http://api.example.com${path}`;
+  const cases: Array<[setCookie: string, url: string, sent: boolean]> = [
+    ['s=1', at('/job/x'), true],
+    ['s=1', 'http://api.example.com:9000/job/x', true],
+    ['s=1', 'http://other.example.com/job/x', false],
+    ['s=1; Domain=example.com', 'http://other.example.com/job/x', true],
+    ['s=1; Domain=.EXAMPLE.com', 'http://a.b.example.com/job/x', true],
+    // without Path, a cookie is for the directory of the address that set it
+    ['s=1', at('/'), false],
+    ['s=1; Domain=elsewhere.com', at('/job/x'), false],
+    ['s=1; Path=/job', at('/job/x'), true],
+    ['s=1; Path=/job', at('/jobs'), false],
+    ['s=1; Path=/nowhere', at('/job/x'), false],
+    ['s=1; Max-Age=0', at('/job/x'), false],
+    ['s=1; Max-Age=60', at('/job/x'), true],
+    ['s=1; Expires=Thu, 01 Jan 1970 00:00:01 GMT', at('/job/x'), false],
+    ['s=1; Expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=60', at('/job/x'), true],
+    ['s=1; Secure', at('/job/x'), false],
+  ];
+  test('keeps and sends a cookie by its Domain, Path and expiry, never by port', () => {
+    for (const [line, url, sent] of cases) {
+      const jar = new CookieJar();
+      jar.set(at('/job/getMyResumeList'), line);
+      assert.equal(jar.header(url), sent ? 's=1' : undefined, `${line} -> ${url}`);
+    }
+  });
+
+  test('a later cookie replaces one of its name, domain and path; an expired one removes it', () => {
+    const jar = new CookieJar();
+    jar.set(at('/'), 's=1; Path=/');
+    jar.set(at('/'), 'deep=2; Path=/job');
+    jar.set(at('/'), 's=3; Path=/');
+    assert.equal(jar.header(at('/job/x')), 'deep=2; s=3');
+    jar.set(at('/'), 's=; Path=/; Max-Age=0');
+    assert.equal(jar.header(at('/job/x')), 'deep=2');
   });
 });

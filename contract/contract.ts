@@ -6,7 +6,7 @@
  * removes exactly those at the end, whatever happened in between; it reads other records only
  * in lists, and changes none of them.
  */
-import { endpoints } from '../src/net/endpoints';
+import { endpoints, type EndpointName } from '../src/net/endpoints';
 import { isRecordId, sameId, type Id } from '../src/net/ids';
 import { configure } from '../src/net/settings';
 import type { ReadIssue } from '../src/net/readers';
@@ -17,16 +17,19 @@ import {
   Failure,
   describeIssues,
   envelopeProblem,
+  inexactNumbers,
   need,
   readWell,
   refused,
   succeeded,
   type CheckResult,
 } from './checks';
+import { plural } from './report';
 import { hostRefusal } from './args';
 import { Bounds, Session, type Exchange, type Reply } from './client';
 import { differences, recruitmentKind, resumeKind, type Kind } from './kinds';
-import { PHOTO_URI, isPicture } from './pictures';
+import { PHOTO_URI, knownPictures, pictureOf, pictureProblem } from './pictures';
+import { dataErrors } from './document';
 
 export interface ContractOptions {
   /** scheme and host of the server, as the module's `apiBaseUrl` */
@@ -55,7 +58,7 @@ export interface ContractRun {
 /** Fixed names, so that repeated runs add no new skills to a server that reuses a name's id. */
 export const SKILL_NAMES = ['接口核对甲', '接口核对乙'];
 
-/** A run makes about 60 requests; each may take as long as the module waits for a read. */
+/** A run makes about 80 requests; each may take as long as the module waits for a read. */
 const LIMITS = { maxRequests: 200, timeLimitMs: 180_000, requestTimeoutMs: 20_000 };
 const CLEAN_UP_MS = 30_000;
 
@@ -81,8 +84,42 @@ class Created {
   }
 }
 
-/** Per endpoint path: how many replies came and the first that was no proper envelope. */
-type Ledger = Map<string, { replies: number; bad?: { problem: string; exchange: Exchange } }>;
+/**
+ * Per endpoint path: how many replies came, the first that was no proper envelope or whose
+ * `data` the server document does not allow, and the numbers a double cannot hold exactly.
+ */
+type Ledger = Map<
+  string,
+  { replies: number; bad?: { problem: string; exchange: Exchange }; inexact: Set<string> }
+>;
+
+const endpointAt = new Map(
+  (Object.entries(endpoints) as Array<[EndpointName, { path: string }]>).map(([name, e]) => [
+    e.path,
+    name,
+  ]),
+);
+
+/** What the document says against a successful reply's `data`, or null. */
+function documentProblem(path: string, reply: Reply): string | null {
+  const name = endpointAt.get(path);
+  const envelope = reply.outcome?.kind === 'envelope' ? reply.outcome.envelope : undefined;
+  if (!name || envelope?.errCode !== 0) {
+    return null;
+  }
+  const errors = dataErrors(name, envelope.data);
+  if (errors.length === 0) {
+    return null;
+  }
+  const shown = errors
+    .slice(0, 3)
+    .map(e => `data${e.path === '' || e.path.startsWith('[') ? '' : '.'}${e.path}: ${e.message}`);
+  const more = errors.length > 3 ? ` and ${errors.length - 3} more` : '';
+  return `the data is not what docs/openapi.json allows: ${shown.join('; ')}${more}`;
+}
+
+/** A keyword that no job title holds: a search for it must find nothing. */
+export const NO_SUCH_TITLE = '接口核对无此职位';
 
 const ADD_TIME = /^\d{4}[-/.年]\d{1,2}[-/.月]\d{1,2}日? \S/;
 
@@ -95,11 +132,14 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
   const checks = new Checks();
   const ledger: Ledger = new Map();
   const listen = (path: string, reply: Reply) => {
-    const entry = ledger.get(path) ?? { replies: 0 };
+    const entry = ledger.get(path) ?? { replies: 0, inexact: new Set<string>() };
     entry.replies++;
-    const problem = envelopeProblem(reply);
+    const problem = envelopeProblem(reply) ?? documentProblem(path, reply);
     if (problem && !entry.bad) {
       entry.bad = { problem, exchange: reply.exchange };
+    }
+    for (const at of reply.body === undefined ? [] : inexactNumbers(reply.body)) {
+      entry.inexact.add(at);
     }
     ledger.set(path, entry);
   };
@@ -129,11 +169,16 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
     return { reply, record, issues };
   };
 
-  const checkPictures = async (pics: readonly string[], count: number, reply: Reply) => {
-    if (pics.length !== count) {
-      throw new Failure(`${count} picture(s) sent, ${pics.length} read back`, reply.exchange);
+  /** every picture of the run by its address: the photos sent, and each stored one once read */
+  const known = knownPictures();
+  const checkPictures = async (pics: readonly string[], sent: readonly string[], reply: Reply) => {
+    if (pics.length !== sent.length) {
+      throw new Failure(
+        `${plural(sent.length, 'picture')} sent, ${pics.length} read back`,
+        reply.exchange,
+      );
     }
-    for (const uri of pics) {
+    for (const [i, uri] of pics.entries()) {
       if (!isRemoteUri(uri) || !URL.canParse(uri)) {
         throw new Failure(
           `picture address ${JSON.stringify(uri)} is not an absolute http(s) address`,
@@ -141,9 +186,14 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
         );
       }
       const { exchange, data } = await user.download(uri);
-      if (!data || !isPicture(data)) {
+      if (!data) {
         throw new Failure(exchange.error ?? `picture ${uri} does not load as a picture`, exchange);
       }
+      const problem = pictureProblem(data, known.get(sent[i]));
+      if (problem) {
+        throw new Failure(`pics[${i}] ${uri}: ${problem}`, exchange);
+      }
+      known.set(uri, pictureOf(data)!);
     }
   };
 
@@ -213,7 +263,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       if (dropped.length > 0) {
         throw new Failure(`${what}: ${describeIssues(dropped)}`, got.reply.exchange);
       }
-      await checkPictures(got.record.pics, record.pics.length, got.reply);
+      await checkPictures(got.record.pics, record.pics, got.reply);
     };
     const readBack = async (record: T, what: string) =>
       compare(record, what, await fetchRecord(user, kind, need(id, `adding the ${g}`)));
@@ -283,6 +333,33 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       return `the add gave a ${typeof id} id, the record holds a ${typeof record.id}`;
     });
 
+    const other = sent && kind.other(sent);
+    let otherId: Id | undefined;
+    /** the second record as it must read while the first is changed and removed */
+    const otherUnchanged = async (when: string) => {
+      if (otherId !== undefined) {
+        const got = await fetchRecord(user, kind, otherId);
+        await compare(need(other, 'adding it'), `the second ${g} ${otherId}, ${when}`, got);
+      }
+    };
+    await checks.run(g, `two alive at once: a second ${g}, each read by its own id`, async () => {
+      const first = need(id, `adding the ${g}`);
+      const reply = await user.call('POST', kind.add.path, kind.writeForm(need(other, 'it')));
+      keepIfCreated(reply);
+      const second = need(readWell(kind.add, reply, `adding a second ${g}`).id, 'an id');
+      if (sameId(second, first)) {
+        throw new Failure(
+          `the second ${g} was given the first one's id ${JSON.stringify(first)}`,
+          reply.exchange,
+        );
+      }
+      otherId = second;
+      await otherUnchanged('read by its id');
+      const got = await fetchRecord(user, kind, first);
+      await compare(need(sent, 'adding it'), `the first ${g} ${first}, beside the second`, got);
+      return `ids ${JSON.stringify(first)} and ${JSON.stringify(second)}`;
+    });
+
     let changed: T | undefined;
     await checks.run(g, 'updated with a stored picture sent again, read back', async () => {
       changed = kind.change(need(sent, 'adding it'), need(storedPics, 'reading it back'));
@@ -293,6 +370,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       );
       succeeded(reply, `updating the ${g}`);
       await readBack(changed, 'after the update');
+      await otherUnchanged('after the first was updated');
     });
 
     await checks.run(g, `the same cookie sees it in ${kind.list.path}`, async () => {
@@ -308,6 +386,9 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       const wrong = differences({ jobs: need(changed, 'the update').jobs }, row);
       if (wrong.length > 0) {
         throw new Failure(`its row: ${wrong.join('; ')}`, reply.exchange);
+      }
+      if (otherId !== undefined && !rows.some(r => sameId(r.id, otherId))) {
+        throw new Failure(`the list does not hold the second ${g} ${otherId}`, reply.exchange);
       }
     });
 
@@ -351,8 +432,29 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
       );
       created.removed(g, mine);
       const list = await user.call('GET', kind.list.path, []);
-      if (kind.list.read(succeeded(list, 'the list')).some(r => sameId(r.id, mine))) {
+      const rows = kind.list.read(succeeded(list, 'the list'));
+      if (rows.some(r => sameId(r.id, mine))) {
         throw new Failure(`${g} ${mine} is still listed after its removal`, list.exchange);
+      }
+      if (otherId !== undefined && !rows.some(r => sameId(r.id, otherId))) {
+        throw new Failure(
+          `the second ${g} ${otherId} is gone from the list with the first`,
+          list.exchange,
+        );
+      }
+      await otherUnchanged('after the first was removed');
+    });
+
+    await checks.run(g, `the second ${g} removed by its own id`, async () => {
+      const second = need(otherId, `adding a second ${g}`);
+      succeeded(
+        await user.call('POST', kind.remove.path, [[kind.idParam, second]]),
+        `removing ${g} ${second}`,
+      );
+      created.removed(g, second);
+      const list = await user.call('GET', kind.list.path, []);
+      if (kind.list.read(succeeded(list, 'the list')).some(r => sameId(r.id, second))) {
+        throw new Failure(`${g} ${second} is still listed after its removal`, list.exchange);
       }
     });
 
@@ -384,6 +486,14 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
           reply.exchange,
         );
       }
+      const next = base + endpoints.getMyResumeList.path;
+      if (stranger.jar.header(next) === undefined) {
+        throw new Failure(
+          `a phone's cookie store keeps none of these cookies for ${next} (their Domain, Path ` +
+            `or expiry rule it out): ${reply.setCookies.map(l => JSON.stringify(l)).join(', ')}`,
+          reply.exchange,
+        );
+      }
     });
 
     let titles: JobEntry[] | undefined;
@@ -404,7 +514,7 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
           );
         }
         titles = found;
-        return `${found.length} job titles`;
+        return plural(found.length, 'job title');
       },
     );
 
@@ -438,6 +548,16 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
         return `"${name}" found`;
       });
     }
+    await checks.run('jobs', 'a keyword that no job title holds finds nothing', async () => {
+      const { reply, found } = await search(NO_SUCH_TITLE);
+      if (found.length > 0) {
+        throw new Failure(
+          `searching "${NO_SUCH_TITLE}" found ${plural(found.length, 'job title')}, such as ` +
+            `"${found[0].name}": the search must keep to its keyword`,
+          reply.exchange,
+        );
+      }
+    });
     await checks.run('GET encoding', 'platform 1 (Android) and 2 are answered alike', async () => {
       const name = need(titles, 'the job categories')[0].name.trim();
       const [a, b] = [await search(name, true), await search(name, false)];
@@ -535,7 +655,12 @@ export async function runContract(options: ContractOptions): Promise<ContractRun
         if (entry.bad) {
           throw new Failure(entry.bad.problem, entry.bad.exchange);
         }
-        return `${entry.replies} replies`;
+        const inexact = [...entry.inexact];
+        return inexact.length === 0
+          ? plural(entry.replies, 'reply', 'replies')
+          : `${plural(entry.replies, 'reply', 'replies')}; numbers past 2^53, which a double ` +
+              `cannot hold exactly, read as their digits: ${inexact.slice(0, 3).join(', ')}. ` +
+              'A client that reads JSON numbers as doubles would change them: send such ids as text';
       });
     }
   }
@@ -572,7 +697,7 @@ async function cleanUp(checks: Checks, created: Created, user: Session): Promise
       }
     }
     return (
-      `${created.made.length} record(s) made, ${leftovers.length} removed in the clean-up; ` +
+      `${plural(created.made.length, 'record')} made, ${leftovers.length} removed in the clean-up; ` +
       `the skills ${SKILL_NAMES.join(', ')} stay, as no endpoint removes a skill`
     );
   });

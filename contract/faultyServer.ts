@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface Exchanged {
   method: string;
+  /** the Host header the client sent */
+  host: string;
   /** the path and the query, as sent */
   url: string;
   headers: Record<string, string>;
@@ -64,6 +66,7 @@ export async function startFaultyServer(target: string, fault: Fault) {
   const server = createServer(async (incoming, outgoing) => {
     const req: Exchanged = {
       method: incoming.method ?? 'GET',
+      host: incoming.headers.host ?? '',
       url: incoming.url ?? '/',
       headers: Object.fromEntries(
         Object.entries(incoming.headers).flatMap(([k, v]) =>

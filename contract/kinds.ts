@@ -18,7 +18,7 @@ import {
   type SkillEntry,
 } from '../src/net/records';
 import type { Params } from '../src/net/wire';
-import { PHOTO_URI } from './pictures';
+import { PHOTO_2_URI, PHOTO_URI } from './pictures';
 
 export interface Kind<T extends Resume | Recruitment> {
   group: string;
@@ -30,6 +30,8 @@ export interface Kind<T extends Resume | Recruitment> {
   idParam: string;
   empty(): T;
   make(titles: JobEntry[], skills: SkillEntry[]): T;
+  /** a second record alive beside the first, unlike it in its texts, lists and pictures */
+  other(record: T): T;
   /** the same record edited: `stored` are the addresses the server gave its pictures */
   change(record: T, stored: string[]): T;
   writeForm(record: T, id?: Id): Params;
@@ -67,6 +69,17 @@ export const resumeKind: Kind<Resume> = {
     skills: [skills[1], skills[0]],
     benefitIds: [9, 2],
     pics: [PHOTO_URI],
+  }),
+  other: r => ({
+    ...r,
+    jobs: [r.jobs[1]],
+    name: '接口核对乙',
+    mobile: '13900139000',
+    salaryMin: 5,
+    salaryMax: 8,
+    skills: [r.skills[1]],
+    benefitIds: [3],
+    pics: [PHOTO_2_URI],
   }),
   change: (r, stored) => ({
     ...r,
@@ -110,6 +123,14 @@ export const recruitmentKind: Kind<Recruitment> = {
     companyAddress: '深圳市南山区',
     companyDesc: '',
     pics: [PHOTO_URI, PHOTO_URI],
+  }),
+  other: r => ({
+    ...r,
+    jobDesc: '负责门店运营',
+    num: 1,
+    company: '接口核对贸易有限公司',
+    benefitIds: [9],
+    pics: [PHOTO_2_URI, PHOTO_URI],
   }),
   change: (r, stored) => ({
     ...r,

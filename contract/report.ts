@@ -5,6 +5,31 @@ import type { ContractRun } from './contract';
 
 const MARK = { pass: 'pass', fail: 'FAIL', skip: 'skip' } as const;
 
+/** "1 reply", "2 replies": a count with its noun. */
+export function plural(n: number, one: string, many = `${one}s`): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/**
+ * Control characters (C0 but the line break, DEL, C1), bidirectional overrides and isolates
+ * as escapes: a reply's text cannot move the cursor, clear the screen or reorder a line of the
+ * report. Lone surrogates go out as escapes too.
+ */
+const UNSAFE =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff\ufff9-\ufffb]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+export function escapeControls(text: string): string {
+  return text.replace(UNSAFE, c => {
+    const code = c.charCodeAt(0);
+    return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u{${code.toString(16)}}`;
+  });
+}
+
+/** The same characters as JSON escapes, in a JSON text (which has escaped C0 already). */
+const escapeInJson = (text: string) =>
+  text.replace(UNSAFE, c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 export function counts(results: readonly CheckResult[]) {
   const n = (status: CheckResult['status']) => results.filter(r => r.status === status).length;
   return { passed: n('pass'), failed: n('fail'), skipped: n('skip') };
@@ -14,6 +39,9 @@ function exchangeLines(e: Exchange): string[] {
   const lines = [`request: ${e.method} ${e.url}`];
   for (const part of e.parts ?? []) {
     lines.push(`  ${part}`);
+  }
+  for (const redirect of e.redirects ?? []) {
+    lines.push(`redirected: ${redirect}`);
   }
   if (e.error) {
     lines.push(`reply: none (${e.error})`);
@@ -41,25 +69,27 @@ export function table(base: string, run: ContractRun): string {
   out.push(
     '',
     `${passed} passed, ${failed} failed, ${skipped} skipped; ` +
-      `${run.requests} requests in ${(run.ms / 1000).toFixed(1)} s`,
+      `${plural(run.requests, 'request')} in ${(run.ms / 1000).toFixed(1)} s`,
     failed === 0 ? 'The server holds the contract.' : 'The server does not hold the contract.',
   );
-  return out.join('\n') + '\n';
+  return out.map(escapeControls).join('\n') + '\n';
 }
 
 export function json(base: string, run: ContractRun): string {
   return (
-    JSON.stringify(
-      {
-        base,
-        ok: counts(run.results).failed === 0,
-        ...counts(run.results),
-        requests: run.requests,
-        ms: run.ms,
-        checks: run.results,
-      },
-      null,
-      2,
+    escapeInJson(
+      JSON.stringify(
+        {
+          base,
+          ok: counts(run.results).failed === 0,
+          ...counts(run.results),
+          requests: run.requests,
+          ms: run.ms,
+          checks: run.results,
+        },
+        null,
+        2,
+      ),
     ) + '\n'
   );
 }

@@ -3,7 +3,7 @@
  * SQLite with pictures on disk, and optionally the playground on the same origin so that the
  * session cookie simply flows.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -21,6 +21,9 @@ import { Sessions, installSessions } from './sessions';
 import { registerJobRoutes } from './routes/jobs';
 import { registerRecordRoutes } from './routes/records';
 import { registerVideoRoutes } from './routes/videos';
+
+/** The server contract as OpenAPI, generated from the module's tables. */
+export const SERVER_DOCUMENT = resolve(__dirname, '..', 'docs', 'openapi.json');
 
 /** How long a client may take, and how many may come at once. */
 export interface ServerLimits {
@@ -238,6 +241,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerVideoRoutes(api, db, pictureBase);
   });
   registerPictureRoute(app, pictures);
+  // the server document as committed (`npm run openapi` writes it), read on each request
+  app.get('/openapi.json', (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(readFileSync(SERVER_DOCUMENT)),
+  );
   const staticDir = options.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
     app.register(async page => {

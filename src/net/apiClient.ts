@@ -13,7 +13,7 @@ import type { Endpoint } from './endpoints';
 import { toBody } from './formBody';
 import { getSettings } from './settings';
 import { buildRequest, PictureDownloadError, type BuiltRequest, type Method } from './request';
-import { readReply, type Params } from './wire';
+import { readReply, type ParamDecl, type Params, type ParamsOf } from './wire';
 
 /** The raw `data` of a success, before its endpoint's reader has made it well-typed. */
 export type OnSuccess = (data: unknown) => void;
@@ -218,9 +218,9 @@ function keyOf(req: BuiltRequest): string | null {
 
 export const ApiClient = {
   /** Calls a declared endpoint; `onSuccess` receives its reader's record. */
-  call<T>(
-    endpoint: Endpoint<T>,
-    params: Params,
+  call<T, P extends ParamDecl>(
+    endpoint: Endpoint<T, P>,
+    params: NoInfer<ParamsOf<P>>,
     onSuccess?: (data: T) => void,
     onComplete?: OnComplete,
     options?: RequestOptions,
@@ -279,7 +279,10 @@ export const ApiClient = {
    * reply and handles it exactly as its own. It replaces a reply sent ahead earlier; without an
    * endpoint it only drops that one.
    */
-  sendAhead<T>(endpoint: Endpoint<T> | null, params: Params = []): void {
+  sendAhead<T, P extends ParamDecl>(
+    endpoint: Endpoint<T, P> | null,
+    params: NoInfer<ParamsOf<P>> = [],
+  ): void {
     dropAhead();
     if (!endpoint) {
       return;

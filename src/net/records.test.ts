@@ -19,7 +19,8 @@ import {
 } from './describe';
 import { isRecordId, sameId } from './ids';
 import { newRecruitment, newResume, recruitmentWriteForm, resumeWriteForm } from './records';
-import { buildParts } from './wire';
+import { endpoints } from './endpoints';
+import { buildParts, type ParamDecl, type Params, type ParamsOf } from './wire';
 
 /** A list nested `depth` deep around one number: [[[…[1]…]]]. */
 function deepList(depth: number): unknown {
@@ -30,9 +31,34 @@ function deepList(depth: number): unknown {
   return value;
 }
 
-const names = (params: ReturnType<typeof resumeWriteForm>) => params.map(([n]) => n);
+const names = (params: Params) => params.map(([n]) => n);
+const byName = (params: Params) => new Map(params);
 
 describe('write forms', () => {
+  test('each endpoint takes only its declared names, each with a value of its kind', () => {
+    type Of<E extends { params: ParamDecl }> = ParamsOf<E['params']>;
+    const search: Of<typeof endpoints.searchJob> = [['keyword', 'Java']];
+    // @ts-expect-error a misspelt name does not compile
+    const misspelt: Of<typeof endpoints.searchJob> = [['keywrd', 'Java']];
+    // @ts-expect-error a list where the endpoint takes one id
+    const list: Of<typeof endpoints.removeResume> = [['resumeId', [1, 2]]];
+    // @ts-expect-error the add takes no id: only the update sends resumeId
+    const added: Of<typeof endpoints.addResume> = [['resumeId', 1]];
+    expect([search, misspelt, list, added].map(names)).toEqual([
+      ['keyword'],
+      ['keywrd'],
+      ['resumeId'],
+      ['resumeId'],
+    ]);
+    // the write forms go out in the order of their declarations
+    expect(names(resumeWriteForm(newResume(), 1))).toEqual(
+      Object.keys(endpoints.updateResume.params),
+    );
+    expect(names(recruitmentWriteForm(newRecruitment(), 1))).toEqual(
+      Object.keys(endpoints.updateRecruitment.params),
+    );
+  });
+
   test('a resume goes out in its order, with resumeId last when edited and never id or addTime', () => {
     const resume = { ...newResume(), id: 4, addTime: '2026-01-01 10:00:00' };
     expect(names(resumeWriteForm(resume, 4))).toEqual([
@@ -128,12 +154,12 @@ describe('write forms', () => {
   });
 
   test('new forms send their starting values: recruitment sex -1 as 0, jobType empty; resume jobType 0', () => {
-    const post = new Map(recruitmentWriteForm(newRecruitment()));
+    const post = byName(recruitmentWriteForm(newRecruitment()));
     expect(post.get('sex')).toBe(0);
     expect(post.get('jobType')).toBe('');
-    const chosen = new Map(recruitmentWriteForm({ ...newRecruitment(), sex: 2 }));
+    const chosen = byName(recruitmentWriteForm({ ...newRecruitment(), sex: 2 }));
     expect(chosen.get('sex')).toBe(2);
-    expect(new Map(resumeWriteForm(newResume())).get('jobType')).toBe(0);
+    expect(byName(resumeWriteForm(newResume())).get('jobType')).toBe(0);
   });
 
   test('lists become ids in order, pictures image0.jpg…, and no picture is one empty part', () => {
@@ -172,7 +198,7 @@ describe('write forms', () => {
     ['resume', resumeWriteForm({ ...newResume(), benefitIds: [3, 7] })],
     ['recruitment post', recruitmentWriteForm({ ...newRecruitment(), benefitIds: [3, 7] })],
   ])('a %s sends its chosen benefits in order', (_, form) => {
-    expect(new Map(form).get('benefitIds')).toEqual([3, 7]);
+    expect(byName(form).get('benefitIds')).toEqual([3, 7]);
   });
 });
 

@@ -4,7 +4,7 @@
  * a fetched record merge into a form and a form's state be previewed as a record.
  */
 import type { Id } from './ids';
-import type { FileValue, Params } from './wire';
+import { paramsIn, type FileValue, type ParamsOf } from './wire';
 
 export interface JobEntry {
   id: Id;
@@ -137,26 +137,73 @@ function pictureParts(pics: readonly string[] | undefined): FileValue[] {
   return (pics ?? []).map(picturePart);
 }
 
+/** The resume write form's parameters, in the order the server reads them. */
+export const resumeWriteParams = {
+  jobIds: 'ids',
+  name: 'text',
+  sex: 'int',
+  birthday: 'text',
+  edu: 'int',
+  currentStatus: 'int',
+  mobile: 'text',
+  email: 'text',
+  jobType: 'int',
+  salaryMin: 'int',
+  salaryMax: 'int',
+  workExp: 'text',
+  eduExp: 'text',
+  skillIds: 'ids',
+  benefitIds: 'ints',
+  pics: 'pictures',
+} as const;
+
+/** An edit sends the same form with the record's id last. */
+export const resumeUpdateParams = { ...resumeWriteParams, resumeId: 'id' } as const;
+
+/** The recruitment write form's parameters, in the order the server reads them. */
+export const recruitmentWriteParams = {
+  jobIds: 'ids',
+  jobType: 'intOrEmpty',
+  jobDesc: 'text',
+  salaryMin: 'int',
+  salaryMax: 'int',
+  num: 'int',
+  edu: 'int',
+  workExp: 'int',
+  sex: 'int',
+  skillIds: 'ids',
+  benefitIds: 'ints',
+  company: 'text',
+  contact: 'text',
+  mobile: 'text',
+  email: 'text',
+  companyAddress: 'text',
+  companyDesc: 'text',
+  pics: 'pictures',
+} as const;
+
+export const recruitmentUpdateParams = { ...recruitmentWriteParams, recruitmentId: 'id' } as const;
+
 /** The resume write form, in the order the server reads it; `resumeId` last when editing. */
-export function resumeWriteForm(r: Resume, resumeId?: Id): Params {
-  const params: Params = [
-    ['jobIds', ids(r.jobs)],
-    ['name', r.name],
-    ['sex', r.sex],
-    ['birthday', r.birthday],
-    ['edu', r.edu],
-    ['currentStatus', r.currentStatus],
-    ['mobile', r.mobile],
-    ['email', r.email],
-    ['jobType', r.jobType],
-    ['salaryMin', r.salaryMin],
-    ['salaryMax', r.salaryMax],
-    ['workExp', r.workExp],
-    ['eduExp', r.eduExp],
-    ['skillIds', ids(r.skills)],
-    ['benefitIds', r.benefitIds ?? []],
-    ['pics', pictureParts(r.pics)],
-  ];
+export function resumeWriteForm(r: Resume, resumeId?: Id): ParamsOf<typeof resumeUpdateParams> {
+  const params: ParamsOf<typeof resumeUpdateParams> = paramsIn(resumeWriteParams, {
+    jobIds: ids(r.jobs),
+    name: r.name,
+    sex: r.sex,
+    birthday: r.birthday,
+    edu: r.edu,
+    currentStatus: r.currentStatus,
+    mobile: r.mobile,
+    email: r.email,
+    jobType: r.jobType,
+    salaryMin: r.salaryMin,
+    salaryMax: r.salaryMax,
+    workExp: r.workExp,
+    eduExp: r.eduExp,
+    skillIds: ids(r.skills),
+    benefitIds: r.benefitIds ?? [],
+    pics: pictureParts(r.pics),
+  });
   if (resumeId !== undefined) {
     params.push(['resumeId', resumeId]);
   }
@@ -164,27 +211,30 @@ export function resumeWriteForm(r: Resume, resumeId?: Id): Params {
 }
 
 /** The recruitment write form; a sex requirement never chosen (-1) goes out as "no requirement". */
-export function recruitmentWriteForm(r: Recruitment, recruitmentId?: Id): Params {
-  const params: Params = [
-    ['jobIds', ids(r.jobs)],
-    ['jobType', r.jobType],
-    ['jobDesc', r.jobDesc],
-    ['salaryMin', r.salaryMin],
-    ['salaryMax', r.salaryMax],
-    ['num', r.num],
-    ['edu', r.edu],
-    ['workExp', r.workExp],
-    ['sex', r.sex === -1 ? 0 : r.sex],
-    ['skillIds', ids(r.skills)],
-    ['benefitIds', r.benefitIds ?? []],
-    ['company', r.company],
-    ['contact', r.contact],
-    ['mobile', r.mobile],
-    ['email', r.email],
-    ['companyAddress', r.companyAddress],
-    ['companyDesc', r.companyDesc],
-    ['pics', pictureParts(r.pics)],
-  ];
+export function recruitmentWriteForm(
+  r: Recruitment,
+  recruitmentId?: Id,
+): ParamsOf<typeof recruitmentUpdateParams> {
+  const params: ParamsOf<typeof recruitmentUpdateParams> = paramsIn(recruitmentWriteParams, {
+    jobIds: ids(r.jobs),
+    jobType: r.jobType,
+    jobDesc: r.jobDesc,
+    salaryMin: r.salaryMin,
+    salaryMax: r.salaryMax,
+    num: r.num,
+    edu: r.edu,
+    workExp: r.workExp,
+    sex: r.sex === -1 ? 0 : r.sex,
+    skillIds: ids(r.skills),
+    benefitIds: r.benefitIds ?? [],
+    company: r.company,
+    contact: r.contact,
+    mobile: r.mobile,
+    email: r.email,
+    companyAddress: r.companyAddress,
+    companyDesc: r.companyDesc,
+    pics: pictureParts(r.pics),
+  });
   if (recruitmentId !== undefined) {
     params.push(['recruitmentId', recruitmentId]);
   }

@@ -5,6 +5,7 @@
  */
 
 import { parseExactJson } from './exactJson';
+import type { Id } from './ids';
 
 export interface FileValue {
   /** Where the content is read from: a local file, a blob: address or a server address. */
@@ -18,6 +19,39 @@ export type ParamValue = Scalar | FileValue | ReadonlyArray<Scalar | FileValue>;
 export type Param = readonly [name: string, value: ParamValue];
 /** A request's parameters, in the order they go out. */
 export type Params = Param[];
+
+/** What one declared request parameter carries; a list goes out as `name[]` parts or pairs. */
+export interface ParamKinds {
+  id: Id;
+  int: number;
+  /** a code, or the empty text while none is chosen */
+  intOrEmpty: number | '';
+  text: string;
+  ids: readonly Id[];
+  ints: readonly number[];
+  pictures: readonly FileValue[];
+}
+
+export type ParamKind = keyof ParamKinds;
+
+/** An endpoint's parameters by name and kind, declared in the order they go out. */
+export type ParamDecl = { readonly [name: string]: ParamKind };
+
+/**
+ * A parameter list that holds only the declared names, each with a value of its kind; for an
+ * endpoint of any declaration (a screen's table of kinds), any parameter list.
+ */
+export type ParamsOf<P extends ParamDecl> = string extends keyof P
+  ? Params
+  : Array<{ [K in keyof P & string]: readonly [K, ParamKinds[P[K]]] }[keyof P & string]>;
+
+/** The declared parameters' values, one per name. */
+export type ParamValuesOf<P extends ParamDecl> = { -readonly [K in keyof P]: ParamKinds[P[K]] };
+
+/** The values as a parameter list in the declaration's order: the order they go out in. */
+export function paramsIn<P extends ParamDecl>(decl: P, values: ParamValuesOf<P>): ParamsOf<P> {
+  return Object.keys(decl).map(name => [name, values[name]] as const) as ParamsOf<P>;
+}
 
 export interface ReplyEnvelope {
   errCode: number;

@@ -7,13 +7,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ApiClient, type OnComplete, type RequestOptions } from '../net/apiClient';
 import type { Endpoint } from '../net/endpoints';
-import type { Params } from '../net/wire';
+import type { ParamDecl, ParamsOf } from '../net/wire';
 
 export interface ScreenApi {
   /** A declared endpoint; `onSuccess` receives its reader's record. */
-  call<T>(
-    endpoint: Endpoint<T>,
-    params: Params,
+  call<T, P extends ParamDecl>(
+    endpoint: Endpoint<T, P>,
+    params: NoInfer<ParamsOf<P>>,
     onSuccess?: (data: T) => void,
     onComplete?: OnComplete,
     options?: RequestOptions,
