@@ -3,9 +3,13 @@
  * a modal (dialog, sheet) draws one of its own, since a phone puts a modal above everything
  * else. Only the host mounted last shows the message, so it is never hidden and never doubled.
  * `showToast` can be called from anywhere, also from outside React.
+ *
+ * A screen reader reads each message as it shows: Android's TalkBack and the browser's readers
+ * follow the toast's live region; VoiceOver reads no live region, so on iOS the message is
+ * announced.
  */
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { createStyles } from './styleSheet';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 
@@ -70,6 +74,9 @@ export function ToastHost(): React.JSX.Element | null {
   useEffect(() => {
     if (!toast) {
       return;
+    }
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(toast.message);
     }
     const timer = setTimeout(() => setToast(null), TOAST_MS);
     return () => clearTimeout(timer);
