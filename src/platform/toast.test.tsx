@@ -59,3 +59,21 @@ describe('a toast for screen readers', () => {
     expect(announce.mock.calls).toEqual(announced);
   });
 });
+
+test('a message for a host above another takes the one below away: one toast at a time', () => {
+  function Hosts({ dialog }: { dialog: boolean }) {
+    return (
+      <>
+        <ToastHost />
+        {dialog ? <ToastHost /> : null}
+      </>
+    );
+  }
+  render(<Hosts dialog={false} />);
+  act(() => showToast('网络异常'));
+  // a dialog opens over the screen, with a host of its own
+  screen.rerender(<Hosts dialog />);
+  act(() => showToast('技能名称已被禁用'));
+  expect(screen.queryByText('网络异常')).toBeNull();
+  expect(screen.getAllByText('技能名称已被禁用')).toHaveLength(1);
+});

@@ -48,7 +48,7 @@ export function toastText(message: string): string {
   return text.trimEnd() + '…';
 }
 
-type Listener = (message: string) => void;
+type Listener = (message: string | null) => void;
 /** mounted hosts, the topmost last */
 const hosts: Listener[] = [];
 
@@ -56,7 +56,9 @@ export function showToast(message: string): void {
   if (message.trim() === '') {
     return;
   }
-  hosts[hosts.length - 1]?.(toastText(message));
+  // one message at a time: a host below the top one (the screen's, under a dialog's mask) lets
+  // its message go
+  hosts.forEach((host, i) => host(i === hosts.length - 1 ? toastText(message) : null));
 }
 
 export function ToastHost(): React.JSX.Element | null {
@@ -64,7 +66,8 @@ export function ToastHost(): React.JSX.Element | null {
 
   useEffect(() => {
     let serial = 0;
-    const listener: Listener = message => setToast({ message, serial: ++serial });
+    const listener: Listener = message =>
+      setToast(message === null ? null : { message, serial: ++serial });
     hosts.push(listener);
     return () => {
       hosts.splice(hosts.lastIndexOf(listener), 1);
