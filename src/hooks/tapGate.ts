@@ -38,8 +38,6 @@ export const MAX_TRANSITION_MS = 1000;
  * (Android: 100 dp), but a tap one control away is one a person means.
  */
 export const DOUBLE_TAP_SLOP = 44;
-/** A touch that ended longer ago than this did not close an overlay that closes now. */
-const CLOSING_TAP_MS = 1000;
 
 export interface TouchSpot {
   x: number;
@@ -255,7 +253,8 @@ export function swallowTouch(): boolean {
 
 /**
  * An overlay closed (or began to fade out). When a tap closed it, which is any touch that is
- * down or came up within the last second, that tap's second one is kept from what lies below;
+ * down or came up within one double-tap timeout (a handler closes its overlay at once; a close
+ * that comes later, from a reply, is no tap's), that tap's second one is kept from what lies below;
  * `where` 'anywhere' is for an overlay whose touches the module cannot see (the phone's own
  * alert), whose closing tap may have been anywhere.
  */
@@ -268,7 +267,7 @@ export function overlayClosed(where: 'spot' | 'anywhere' = 'spot', now = monoton
     return;
   }
   const upAt = lastTouch.upAt ?? now;
-  if (now - upAt > CLOSING_TAP_MS) {
+  if (now - upAt > gapMs) {
     return;
   }
   // the timeout runs from the tap's release, or from the close when the overlay took longer
