@@ -394,6 +394,12 @@ test('typed work is not thrown away by one back press: the form asks first', asy
     keepScreenshot('form-leave-dialog.png', await page.screenshot({ animations: 'disabled' }));
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // the question has no "取消": the back key leaves it to be answered, and throws nothing away
+    await backKey();
+    await page.waitForTimeout(300);
+    await leaveDialog.getByText('放弃编辑？', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 1);
+
     await form.button('继续编辑', leaveDialog).click();
     await leaveDialog.waitFor({ state: 'detached' });
     assert.equal(await form.value('姓名'), '张三');

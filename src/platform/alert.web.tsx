@@ -1,8 +1,9 @@
 /**
  * The browser's confirmation: React Native's Alert does nothing there, so the alert is a modal
  * drawn by `AlertHost`, which the shell puts above every screen. The back key and Escape close
- * it as its "取消" does (or its last button, when it has no "取消"), as they close every other
- * overlay: the alert is the newest back-key handler while it shows, above every screen's.
+ * it as its "取消" does, as they close every other overlay: the alert is the newest back-key
+ * handler while it shows, above every screen's. An alert without "取消" asks a question that
+ * must be answered ("放弃编辑？", a draft to take back): it keeps the key, and stays.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
@@ -42,10 +43,12 @@ export function AlertHost(): React.JSX.Element | null {
     if (!shownSpec) {
       return false;
     }
-    const button = shownSpec.buttons.find(b => b.text === CANCEL) ?? shownSpec.buttons.at(-1);
-    latest.current = null;
-    setSpec(null);
-    button?.onPress?.();
+    const button = shownSpec.buttons.find(b => b.text === CANCEL);
+    if (button) {
+      latest.current = null;
+      setSpec(null);
+      button.onPress?.();
+    }
     return true;
   }, []);
   useEffect(() => (spec ? addBackKeyListener(cancel) : undefined), [spec, cancel]);
