@@ -1,8 +1,10 @@
 /**
  * Accessibility in the playground: axe-core on every first screen and on what opens over a
  * screen (the wheel picker, the share sheet, the dialogs, the job picker's panel), and the
- * module at twice the text size. axe may report no critical or serious violation; colour
- * contrast is left out, since the palette is fixed.
+ * module at twice the text size. axe may report no critical or serious violation, colour
+ * contrast included: every colour of our own choosing meets WCAG AA. Left out of that one rule
+ * are only the colours that the module's design fixes, found by their colour (see
+ * `FIXED_COLOURS`).
  *
  *   node e2e/run.mjs e2e/accessibility.test.ts
  */
@@ -23,20 +25,56 @@ interface Violation {
 }
 
 /**
- * The critical and serious violations of the whole page, colour contrast aside: sheets, alerts
- * and dialogs are drawn in a layer of their own outside the phone's frame.
+ * The colours that the design fixes, which the contrast rule does not judge: the accent red
+ * "#FD2B54" (header text buttons, chips, "编辑", "删除", the new-record button, the wheel
+ * picker's "确定", selected rows, the skill dialog's title), the orange "#FFA011" (chosen benefit
+ * toggles, benefit chips, the skill dialog's "确定") and the grey "#A8A8A8" of the skill dialog's
+ * "取消". A text in one of them, or on a background of one of them, is marked
+ * `data-fixed-colour` and excluded by that selector.
+ */
+const FIXED_COLOURS = ['rgb(253, 43, 84)', 'rgb(255, 160, 17)', 'rgb(168, 168, 168)'];
+
+/**
+ * The critical and serious violations of the whole page: sheets, alerts and dialogs are drawn
+ * in a layer of their own outside the phone's frame. Colour contrast runs on its own, on every
+ * text but those in the fixed colours.
  */
 async function violations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: axeScript });
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async fixed => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
-    const result = await axe.run(document, {
+    // a text fading in is judged at its final colour
+    await Promise.all(document.getAnimations().map(a => a.finished));
+    // (no named functions in here: the page has no helper for their names)
+    const clear = ['rgba(0, 0, 0, 0)', 'transparent'];
+    for (const el of document.querySelectorAll('body *')) {
+      el.removeAttribute('data-fixed-colour');
+      if (![...el.childNodes].some(n => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) {
+        continue;
+      }
+      let background: Element | null = el;
+      while (background && clear.includes(getComputedStyle(background).backgroundColor)) {
+        background = background.parentElement;
+      }
+      const colours = [getComputedStyle(el).color];
+      if (background) {
+        colours.push(getComputedStyle(background).backgroundColor);
+      }
+      if (colours.some(c => fixed.includes(c))) {
+        el.setAttribute('data-fixed-colour', '');
+      }
+    }
+    const others = await axe.run(document, {
       rules: { 'color-contrast': { enabled: false } },
       resultTypes: ['violations'],
     });
-    return result.violations
+    const contrast = await axe.run(
+      { include: [document], exclude: [['[data-fixed-colour]']] },
+      { runOnly: ['color-contrast'], resultTypes: ['violations'] },
+    );
+    return [...others.violations, ...contrast.violations]
       .filter(v => v.impact === 'critical' || v.impact === 'serious')
       .map(v => ({
         id: v.id,
@@ -44,12 +82,12 @@ async function violations(page: Page): Promise<Violation[]> {
         help: v.help,
         nodes: v.nodes.map(n => n.html.slice(0, 200)),
       }));
-  });
+  }, FIXED_COLOURS);
 }
 
 interface AxeLike {
   run(
-    context: Document,
+    context: Document | { include: unknown[]; exclude: unknown[] },
     options: object,
   ): Promise<{
     violations: Array<{

@@ -51,6 +51,8 @@ test('a form lost to a reload comes back whole after "继续编辑", for its own
       await page.getByRole('textbox', { name: placeholder }).fill(text);
       await dialog.getByRole('button', { name: '确定', exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
+      // a tap sooner, where the dialog's "确定" was, would be the second tap of a double tap
+      await personPause(page);
     };
     const pick = async (row: string, entry?: string) => {
       await button(row).click();
@@ -59,6 +61,7 @@ test('a form lost to a reload comes back whole after "继续编辑", for its own
       }
       await button('确定').click();
       await phone.getByTestId('picker-mask').waitFor({ state: 'detached' });
+      await personPause(page);
     };
     const longText = async (row: string, text: string) => {
       await button(row).click();
@@ -109,6 +112,8 @@ test('a form lost to a reload comes back whole after "继续编辑", for its own
         buffer: readFileSync(PHOTO_JPEG),
       });
       await phone.getByText(`${count}/10`, { exact: true }).waitFor();
+      // the next "从相册选择" is where this one was: sooner, it would be its double tap
+      await personPause(page);
     }
     const rows = ['期望岗位', '姓名', '性别', '出生年月', '学历', '求职状态', '联系电话'];
     rows.push('职位性质', '薪资要求', '工作经历', '教育经历', '技能特长');

@@ -60,6 +60,8 @@ function driver(page: Page) {
       await page.getByRole('textbox', { name: placeholder }).fill(text);
       await button('确定', dialog).click();
       await dialog.waitFor({ state: 'detached' });
+      // a tap sooner, where the dialog's "确定" was, would be the second tap of a double tap
+      await personPause(page);
     },
 
     /** A picker row: tap the named entry of each wheel (null: leave it on its default). */
@@ -72,6 +74,8 @@ function driver(page: Page) {
       }
       await button('确定').click();
       await phone.getByTestId('picker-mask').waitFor({ state: 'detached' });
+      // the next row may lie under the picker's "确定": a tap sooner is its double tap
+      await personPause(page);
     },
 
     async longText(row: string, text: string) {
@@ -390,6 +394,12 @@ test('typed work is not thrown away by one back press: the form asks first', asy
     keepScreenshot('form-leave-dialog.png', await page.screenshot({ animations: 'disabled' }));
     await page.setViewportSize({ width: 390, height: 844 });
 
+    // the question has no "取消": the back key leaves it to be answered, and throws nothing away
+    await backKey();
+    await page.waitForTimeout(300);
+    await leaveDialog.getByText('放弃编辑？', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 1);
+
     await form.button('继续编辑', leaveDialog).click();
     await leaveDialog.waitFor({ state: 'detached' });
     assert.equal(await form.value('姓名'), '张三');
@@ -398,6 +408,31 @@ test('typed work is not thrown away by one back press: the form asks first', asy
     await form.button('放弃', leaveDialog).click();
     await form.button('新建简历').waitFor();
     assert.deepEqual(await user.listResumes(), []);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('the header\'s "保存" with a wheel picker open closes the picker and saves nothing', async () => {
+  const user = await newUser();
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeAdd',
+    { scene: 2 },
+    { user },
+  );
+  try {
+    const form = driver(page);
+    const posts: string[] = [];
+    page.on('request', r => r.method() === 'POST' && posts.push(new URL(r.url()).pathname));
+    await form.button('学历').click();
+    await page.getByTestId('picker-mask').waitFor();
+    await form.button('保存').first().click();
+    await page.getByTestId('picker-mask').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    assert.deepEqual(posts, []);
+    assert.equal(await page.getByText('保存中，请稍候').count(), 0);
   } finally {
     await page.context().close();
   }

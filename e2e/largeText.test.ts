@@ -8,14 +8,23 @@
  * - at the normal size, every button, check box, radio, switch, tab and link is at least 44 by 44
  *   in its own box, since the browser has no `hitSlop`;
  * - at both sizes a list row's "编辑" and "删除" fill its height at its end, beside a long title,
- *   and the job picker's chosen chips all show inside the screen.
+ *   and the job picker's chosen chips keep one line that scrolls, with an arrow at an end that
+ *   hides chips, and the tree below them never moves.
  *
  *   node e2e/run.mjs e2e/largeText.test.ts
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { ApiUser, devSuite, hostVideo, jobTitle, openModule, type SeededVideo } from './harness';
+import {
+  ApiUser,
+  devSuite,
+  eventually,
+  hostVideo,
+  jobTitle,
+  openModule,
+  type SeededVideo,
+} from './harness';
 
 const suite = devSuite();
 
@@ -425,30 +434,52 @@ describe('list rows at real sizes', () => {
     }
   }
 
-  test('JobPick at 2× text: every chosen chip shows inside the screen', async () => {
-    const seeded = await userWithLongRecords();
-    const page = await openModule(
-      suite.browser,
-      suite.server.url,
-      'ResumeList',
-      { scene: 1 },
-      {
-        user: seeded.user,
-        fontScale: 2,
-      },
-    );
-    try {
-      await button(page, '编辑').first().click();
-      await button(page, '期望岗位').click();
-      for (const name of LONG.jobs) {
-        const chip = page.getByRole('button', { name: `删除${name}` });
-        await chip.waitFor();
-        const r = (await chip.boundingBox())!;
+  for (const fontScale of [1, 2]) {
+    test(`JobPick at ${fontScale}× text: the chips keep one line and the tree never moves; arrows show what lies out of sight`, async () => {
+      const user = new ApiUser(suite.server.url);
+      await user.listResumes();
+      const page = await openModule(
+        suite.browser,
+        suite.server.url,
+        'ResumeAdd',
+        { scene: 1 },
+        { user, fontScale },
+      );
+      try {
+        await button(page, '期望岗位').click();
+        const heading = page.getByText('请选择职位类型', { exact: true });
+        await heading.waitFor();
+        const top = async () => (await heading.boundingBox())!.y;
+        const before = await top();
         const phone = (await page.getByTestId('phone').boundingBox())!;
-        assert.ok(r.x >= phone.x && r.x + r.width <= phone.x + phone.width + SLACK, name);
+        const chips = page.getByTestId('job-chips');
+        for (const name of LONG.jobs) {
+          await page.getByLabel('搜索职位').fill(name);
+          await page.getByLabel('搜索结果').getByRole('button', { name, exact: true }).click();
+          const chip = page.getByRole('button', { name: `删除${name}` });
+          await chip.waitFor();
+          assert.equal(await top(), before, `the tree stays where it was after ${name}`);
+          // the chip just added is scrolled into view
+          await eventually(async () => {
+            const r = (await chip.boundingBox())!;
+            assert.ok(r.x >= phone.x - SLACK && r.x + r.width <= phone.x + phone.width + SLACK);
+          });
+        }
+        // three long titles are wider than the screen: the line ends scrolled to the last
+        const overflows = await chips.evaluate(el => el.scrollWidth > el.clientWidth);
+        assert.equal(overflows, true);
+        const more = (side: string) => page.getByTestId(`job-chips-more-${side}`);
+        await more('before').waitFor();
+        await more('after').waitFor({ state: 'detached' });
+        await chips.evaluate(el => el.scrollTo({ left: 0 }));
+        await more('after').waitFor();
+        await more('before').waitFor({ state: 'detached' });
+        // a chip deleted leaves the tree where it was, too
+        await page.getByRole('button', { name: `删除${LONG.jobs[0]}` }).click();
+        assert.equal(await top(), before);
+      } finally {
+        await page.context().close();
       }
-    } finally {
-      await page.context().close();
-    }
-  });
+    });
+  }
 });

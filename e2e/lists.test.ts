@@ -163,3 +163,49 @@ test('ResumeList says when it is loading, empty or failed, and a tap on the fail
     await page.context().close();
   }
 });
+
+test('the back key and Escape close the delete alert as its "取消": nothing removed, the list stays', async () => {
+  const user = new ApiUser(suite.server.url);
+  await user.createResume({ jobs: [jobTitle('Java工程师')] });
+  const page = await openModule(
+    suite.browser,
+    suite.server.url,
+    'ResumeList',
+    { scene: 1 },
+    { user },
+  );
+  try {
+    const posts: string[] = [];
+    page.on('request', r => r.method() === 'POST' && posts.push(new URL(r.url()).pathname));
+    const alert = page.getByRole('alert').filter({ hasText: '确定删除' });
+    // the panel's button, pressed where it stands (below the phone frame at this width)
+    const backKeys: Array<[string, () => Promise<unknown>]> = [
+      [
+        'the back key',
+        () =>
+          page.evaluate(() =>
+            (document.querySelector('[aria-label="返回键"]') as HTMLButtonElement).click(),
+          ),
+      ],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [name, press] of backKeys) {
+      await page.getByRole('button', { name: '删除' }).click();
+      await alert.waitFor();
+      await press();
+      await alert.waitFor({ state: 'detached' });
+      await page.getByText('Java工程师', { exact: true }).waitFor();
+      assert.equal(
+        await page.getByText('返回键：模块未处理，交给宿主').count(),
+        0,
+        `${name}: the key stays in the module`,
+      );
+      await personPause(page);
+    }
+    assert.deepEqual(posts, []);
+    assert.deepEqual(await hostCalls(page), []);
+    assert.equal((await user.listResumes()).length, 1);
+  } finally {
+    await page.context().close();
+  }
+});

@@ -177,3 +177,150 @@ for (const c of cases) {
     }
   });
 }
+
+/**
+ * A double tap on an overlay's closing control, at one spot over a control of the screen below:
+ * the second tap, 90 or 200 ms after the first (within the phone's double-tap timeout), is the
+ * same double tap and reaches nothing; 350 ms after (past it) it is a new tap and acts on what
+ * is now there. Each tap is at one point inside both the overlay's control and the one below.
+ */
+interface OverlayCase {
+  overlay: string;
+  open(user: ApiUser): Promise<{ component: string; params: Record<string, unknown> }>;
+  /** opens the overlay; returns its closing control and the control it is drawn over */
+  reach(page: Page): Promise<{ closing: Locator; below: Locator }>;
+  /** what a tap on the control below does, as the POSTs it sends */
+  belowPosts: string[];
+  /** true once the control below has acted (a screen, a picker opened) */
+  belowActed(page: Page): Promise<boolean>;
+}
+
+const footSave = (page: Page) => button(page.getByTestId('form-footer'), '保存');
+
+const overlayCases: OverlayCase[] = [
+  {
+    overlay:
+      'the photo sheet\'s "取消" over the foot\'s "保存", editing a resume with a benefit toggled',
+    open: async user => {
+      await user.createResume();
+      return { component: 'ResumeList', params: { scene: 1 } };
+    },
+    reach: async page => {
+      await button(page, '编辑').click();
+      await formShown(page);
+      await page.getByRole('checkbox').first().click();
+      await page.getByLabel('添加图片', { exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: '证书/个人相册', exact: true });
+      return { closing: button(sheet, '取消'), below: footSave(page) };
+    },
+    belowPosts: ['/job/updateResume'],
+    belowActed: async page => !(await footSave(page).isVisible()),
+  },
+  {
+    overlay: 'the wheel picker\'s "确定" (学历) over "技能特长"',
+    open: aForm,
+    reach: async page => {
+      await formShown(page);
+      const below = button(page, '技能特长');
+      await button(page, '学历').click();
+      await page.getByTestId('picker-mask').waitFor();
+      return { closing: button(page, '确定').last(), below };
+    },
+    belowPosts: [],
+    belowActed: page => page.getByText('请选择职位所需要的技能（最多添加5个）').isVisible(),
+  },
+  {
+    overlay: 'the field dialog\'s "确定" (姓名) over "职位性质"',
+    open: aForm,
+    reach: async page => {
+      await formShown(page);
+      const below = button(page, '职位性质');
+      await button(page, '姓名').click();
+      const dialog = page.getByRole('dialog', { name: '姓名', exact: true });
+      await dialog.getByRole('textbox').fill('张三');
+      return { closing: button(dialog, '确定'), below };
+    },
+    belowPosts: [],
+    belowActed: page => page.getByTestId('picker-mask').isVisible(),
+  },
+  {
+    overlay: 'the delete alert\'s "取消" over another record\'s "编辑"',
+    open: async user => {
+      for (let i = 0; i < 8; i++) {
+        await user.createResume();
+      }
+      return { component: 'ResumeList', params: { scene: 1 } };
+    },
+    reach: async page => {
+      await button(page, '删除').first().waitFor();
+      const edits = await button(page, '编辑').all();
+      await button(page, '删除').first().click();
+      const closing = button(page.getByRole('alert'), '取消');
+      const box = await closing.boundingBox();
+      // the row whose "编辑" lies under the alert's "取消"
+      for (const edit of edits) {
+        if (overlap(box, await edit.boundingBox())) {
+          return { closing, below: edit };
+        }
+      }
+      throw new Error('no "编辑" lies under the alert\'s "取消"');
+    },
+    belowPosts: [],
+    belowActed: page => page.getByTestId('form-footer').isVisible(),
+  },
+];
+
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+/** The middle of the part two boxes share, or null when they share none. */
+function overlap(a: Box, b: Box): { x: number; y: number } | null {
+  if (!a || !b) {
+    return null;
+  }
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  return left < right && top < bottom ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null;
+}
+
+for (const c of overlayCases) {
+  for (const gapMs of [90, 200, 350]) {
+    const acts = gapMs >= 300;
+    test(`${c.overlay}, double-tapped ${gapMs} ms apart: ${acts ? 'a new tap, it acts' : 'nothing below acts'}`, async () => {
+      const user = new ApiUser(suite.server.url);
+      await user.listResumes();
+      const { component, params } = await c.open(user);
+      const page = await openModule(suite.browser, suite.server.url, component, params, { user });
+      try {
+        const { closing, below } = await c.reach(page);
+        await closing.waitFor();
+        const spot = overlap(await closing.boundingBox(), await below.boundingBox());
+        assert.ok(spot, 'the closing control lies over the control below');
+        const posts: string[] = [];
+        page.on('request', r => {
+          const path = new URL(r.url()).pathname;
+          if (r.method() === 'POST' && /^\/(video|job)\//.test(path)) {
+            posts.push(path);
+          }
+        });
+        await page.mouse.click(spot.x, spot.y);
+        await page.waitForTimeout(gapMs);
+        await page.mouse.click(spot.x, spot.y);
+        await page.waitForTimeout(400);
+        if (acts) {
+          await eventually(async () => {
+            assert.deepEqual(posts, c.belowPosts);
+            assert.equal(await c.belowActed(page), true, 'the control below acted');
+          });
+        } else {
+          assert.deepEqual(posts, []);
+          assert.equal(await c.belowActed(page), false, 'the control below did not act');
+          assert.equal(await closing.isVisible(), false, 'the overlay closed');
+        }
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+}

@@ -6,7 +6,6 @@
  * a new stack. An error thrown inside stays inside (see ErrorBoundary).
  */
 import React, { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -15,6 +14,7 @@ import { transitionListeners } from '../hooks/tapGate';
 import { AlertHost } from '../platform/alert';
 import { setNavigationBackFallback } from '../platform/backKey';
 import { ToastHost } from '../platform/toast';
+import { TapShield } from '../platform/tapShield';
 import { defaultHeaderLook, firstRouteOptions } from '../shell/header';
 import { initialMetrics } from '../shell/initialMetrics';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
@@ -152,7 +152,7 @@ export function App(launchProps: LaunchProps) {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* a new launch is drawn afresh, also over an error page of the old one */}
         <ErrorBoundary key={stackKey}>
-          <View style={styles.root}>
+          <TapShield style={styles.root}>
             {stackDrawn ? (
               <NavigationContainer key={stackKey} ref={navigationRef}>
                 <Stack.Navigator
@@ -171,7 +171,7 @@ export function App(launchProps: LaunchProps) {
             ) : null}
             <ToastHost />
             <AlertHost />
-          </View>
+          </TapShield>
         </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -10,6 +10,12 @@ import {
   passToggleTap,
   runGuarded,
   setTapGap,
+  swallowTouch,
+  touchDown,
+  touchUp,
+  overlayClosed,
+  DOUBLE_TAP_SLOP,
+  type TouchSpot,
   transitionListeners,
   type TapControl,
 } from './tapGate';
@@ -201,6 +207,42 @@ describe('the tap gate', () => {
     now += DEFAULT_TAP_GAP_MS;
     fireEvent.press(screen.getByText('确定'));
     expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  test("an overlay closed by a tap keeps that tap's second one, at its spot, from what lies below", () => {
+    // [where the second touch goes down, ms after the closing tap came up, swallowed]
+    const cases: Array<[TouchSpot, number, boolean]> = [
+      [{ x: 100, y: 700 }, 90, true],
+      [{ x: 100 + DOUBLE_TAP_SLOP, y: 700 - DOUBLE_TAP_SLOP }, 299, true],
+      [{ x: 100 + DOUBLE_TAP_SLOP + 1, y: 700 }, 90, false],
+      [{ x: 100, y: 700 }, 300, false],
+    ];
+    for (const [spot, after, swallowed] of cases) {
+      setTapGap(DEFAULT_TAP_GAP_MS);
+      expect(touchDown({ x: 100, y: 700 }, now)).toBe(false);
+      touchUp(now + 60);
+      overlayClosed('spot', now + 62);
+      expect([touchDown(spot, now + 62 + after), swallowTouch()]).toEqual([swallowed, swallowed]);
+      // the next touch is judged afresh
+      expect(touchDown(spot, now + 2_000)).toBe(false);
+      expect(swallowTouch()).toBe(false);
+    }
+  });
+
+  test('an overlay closed long after the last touch, or by no touch, holds no tap back', () => {
+    overlayClosed('spot', now);
+    expect(touchDown({ x: 1, y: 1 }, now + 50)).toBe(false);
+    touchUp(now + 100);
+    // a reply closed it, a second and a half after the last tap
+    overlayClosed('spot', now + 1_600);
+    expect(touchDown({ x: 1, y: 1 }, now + 1_650)).toBe(false);
+  });
+
+  test('an overlay whose touches the module cannot see holds every touch for one timeout', () => {
+    overlayClosed('anywhere', now);
+    expect(touchDown({ x: 0, y: 0 }, now + 10)).toBe(true);
+    expect(touchDown({ x: 300, y: 800 }, now + 299)).toBe(true);
+    expect(touchDown({ x: 300, y: 800 }, now + 300)).toBe(false);
   });
 
   test('with the gap set to 0 every tap passes, also during a transition', () => {

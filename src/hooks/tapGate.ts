@@ -11,9 +11,18 @@
  *   as its card moves, and at least one double-tap timeout, since the browser build draws the
  *   transition at once and the same thumb's second tap still comes; a card whose end is never
  *   reported lets go after `MAX_TRANSITION_MS`;
- * - a tap on a screen that another one covers, such as one still sliding in above it.
+ * - a tap on a screen that another one covers, such as one still sliding in above it;
+ * - the second tap of a double tap on an overlay (sheet, alert, dialog, wheel picker) that the
+ *   first tap closed: a touch that starts within one double-tap timeout of the closing tap's
+ *   release, within `DOUBLE_TAP_SLOP` of where it was, never reaches what the overlay uncovered,
+ *   whatever control is now there (guarded or not: the touch itself is swallowed, see
+ *   `swallowTouch`). A tap elsewhere is a new tap and acts at once. When the closing tap's
+ *   place is unknown (the phone's own alert draws outside the module), every touch within the
+ *   timeout is swallowed.
  *
- * The stack reports its screens' focus and transitions through `transitionListeners`.
+ * The stack reports its screens' focus and transitions through `transitionListeners`; the
+ * module's root reports touches (`touchDown`, `touchUp`), and each overlay its closing
+ * (`overlayClosed`).
  *
  * Time is the monotonic clock: a phone whose wall clock is set back changes nothing. The gate is
  * made of timestamps, not timers: nothing is scheduled.
@@ -23,6 +32,17 @@
 export const DEFAULT_TAP_GAP_MS = 300;
 /** A stack card's transition takes about 350 ms; one whose end never comes holds no longer. */
 export const MAX_TRANSITION_MS = 1000;
+/**
+ * How far from the closing tap a touch still counts as the same thumb's second tap, in dp: the
+ * smallest touch target's width on either side. A phone's own double-tap detector allows more
+ * (Android: 100 dp), but a tap one control away is one a person means.
+ */
+export const DOUBLE_TAP_SLOP = 44;
+
+export interface TouchSpot {
+  x: number;
+  y: number;
+}
 
 /** Which control a tap is on: the same object (and key) is the same control. */
 export interface TapControl {
@@ -43,6 +63,12 @@ let closingSince = -Infinity;
 const closingCards = new Map<string, number>();
 /** how many guarded handlers are running right now, one inside the other */
 let running = 0;
+/** the latest touch: where it went down, and when it came up (undefined while it is down) */
+let lastTouch: { spot: TouchSpot; downAt: number; upAt?: number } | null = null;
+/** the tap that closed an overlay last: where (null: anywhere) and when it came up */
+let overlayTap: { spot: TouchSpot | null; at: number } | null = null;
+/** the touch now going on is the second tap on a closed overlay: none of it reaches below */
+let swallowing = false;
 
 /** Milliseconds from a clock that never goes back. */
 export function monotonicNow(): number {
@@ -192,6 +218,63 @@ export const transitionListeners = {
 };
 
 /**
+ * A touch went down at `spot` (the module's root, in its own coordinates): true when it is the
+ * second tap of a double tap whose first tap closed an overlay, and must reach nothing.
+ */
+export function touchDown(spot: TouchSpot, now: number = monotonicNow()): boolean {
+  lastTouch = { spot, downAt: now };
+  swallowing = false;
+  if (gapMs <= 0 || overlayTap === null) {
+    return false;
+  }
+  const { spot: closedAt, at } = overlayTap;
+  if (now - at >= gapMs) {
+    overlayTap = null;
+    return false;
+  }
+  swallowing =
+    closedAt === null ||
+    (Math.abs(spot.x - closedAt.x) <= DOUBLE_TAP_SLOP &&
+      Math.abs(spot.y - closedAt.y) <= DOUBLE_TAP_SLOP);
+  return swallowing;
+}
+
+/** The latest touch came up. */
+export function touchUp(now: number = monotonicNow()): void {
+  if (lastTouch && lastTouch.upAt === undefined) {
+    lastTouch.upAt = now;
+  }
+}
+
+/** True while the touch going on is one that `touchDown` swallowed. */
+export function swallowTouch(): boolean {
+  return swallowing;
+}
+
+/**
+ * An overlay closed (or began to fade out). When a tap closed it, which is any touch that is
+ * down or came up within one double-tap timeout (a handler closes its overlay at once; a close
+ * that comes later, from a reply, is no tap's), that tap's second one is kept from what lies below;
+ * `where` 'anywhere' is for an overlay whose touches the module cannot see (the phone's own
+ * alert), whose closing tap may have been anywhere.
+ */
+export function overlayClosed(where: 'spot' | 'anywhere' = 'spot', now = monotonicNow()): void {
+  if (where === 'anywhere') {
+    overlayTap = { spot: null, at: now };
+    return;
+  }
+  if (lastTouch === null) {
+    return;
+  }
+  const upAt = lastTouch.upAt ?? now;
+  if (now - upAt > gapMs) {
+    return;
+  }
+  // the timeout runs from the tap's release, or from the close when the overlay took longer
+  overlayTap = { spot: lastTouch.spot, at: Math.max(upAt, now) };
+}
+
+/**
  * Sets the double-tap gap and forgets every tap and transition. 0 opens the gate entirely: a
  * test host that clicks at machine speed, faster than any thumb, sets it.
  */
@@ -201,4 +284,7 @@ export function setTapGap(ms: number): void {
   covered.clear();
   closingSince = -Infinity;
   closingCards.clear();
+  lastTouch = null;
+  overlayTap = null;
+  swallowing = false;
 }

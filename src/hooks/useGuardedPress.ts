@@ -5,9 +5,9 @@
  * tells apart the controls that share one handler (the share sheet's four targets), and
  * `onRepeat` answers a repeated tap that the gate drops.
  */
-import { useCallback, useContext, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { passToggleTap, runGuarded, type TapControl } from './tapGate';
+import { overlayClosed, passToggleTap, runGuarded, type TapControl } from './tapGate';
 
 export interface GuardedPressOptions<A extends unknown[]> {
   controlOf?: (...args: A) => string;
@@ -47,4 +47,18 @@ export function useTogglePress<A extends unknown[]>(
       latest.current.handler(...args);
     }
   }, []);
+}
+
+/**
+ * For an overlay (sheet, alert, dialog, wheel picker): tells the tap gate when it closes, so
+ * that the second tap of the double tap that closed it reaches nothing below it.
+ */
+export function useOverlayClose(open: boolean): void {
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open) {
+      overlayClosed();
+    }
+    wasOpen.current = open;
+  }, [open]);
 }

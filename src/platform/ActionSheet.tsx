@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, space } from '../theme/tokens';
 import { useBackKey } from './useBackKey';
 import { createStyles } from './styleSheet';
-import { useGuardedPress } from '../hooks/useGuardedPress';
+import { useGuardedPress, useOverlayClose } from '../hooks/useGuardedPress';
 
 export interface ActionSheetOption {
   text: string;
@@ -34,6 +34,7 @@ export function ActionSheet({ visible, title, options, cancelText, onCancel }: P
   // the option chosen on iOS, waiting for the sheet's modal screen to be dismissed
   const [leaving, setLeaving] = useState(false);
   const chosen = useRef<(() => void) | null>(null);
+  useOverlayClose(visible && !leaving);
 
   // a Modal takes the Android back key itself (onRequestClose); this covers the back-key layer
   // that the tests and the browser playground press

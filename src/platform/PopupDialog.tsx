@@ -7,7 +7,7 @@ import { Modal, Pressable, Text, View, type TextStyle } from 'react-native';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 import { ToastHost } from './toast';
 import { createStyles } from './styleSheet';
-import { useGuardedPress } from '../hooks/useGuardedPress';
+import { useGuardedPress, useOverlayClose } from '../hooks/useGuardedPress';
 
 export interface DialogButton {
   text: string;
@@ -30,6 +30,7 @@ interface Props {
 }
 
 export function PopupDialog({ visible, title, titleStyle, buttons, children, onBackKey }: Props) {
+  useOverlayClose(visible);
   // each showing's buttons are new controls: a tap on one acts once it is shown
   const showings = useRef(0);
   const showing = useMemo(() => (visible ? ++showings.current : showings.current), [visible]);

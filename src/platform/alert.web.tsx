@@ -1,15 +1,21 @@
 /**
  * The browser's confirmation: React Native's Alert does nothing there, so the alert is a modal
- * drawn by `AlertHost`, which the shell puts above every screen.
+ * drawn by `AlertHost`, which the shell puts above every screen. The back key and Escape close
+ * it as its "取消" does, as they close every other overlay: the alert is the newest back-key
+ * handler while it shows, above every screen's. An alert without "取消" asks a question that
+ * must be answered ("放弃编辑？", a draft to take back): it keeps the key, and stays.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 import type { AlertButton, AlertSpec } from './alertTypes';
 import { createStyles } from './styleSheet';
-import { useGuardedPress } from '../hooks/useGuardedPress';
+import { useGuardedPress, useOverlayClose } from '../hooks/useGuardedPress';
+import { addBackKeyListener } from './backKey';
 
 export type { AlertButton, AlertSpec } from './alertTypes';
+
+const CANCEL = '取消';
 
 type Listener = (spec: AlertSpec) => void;
 const listeners = new Set<Listener>();
@@ -29,6 +35,23 @@ export function AlertHost(): React.JSX.Element | null {
     },
     { controlOf: b => `${shown.current}:${b.text}` },
   );
+  useOverlayClose(spec !== null);
+  const latest = useRef(spec);
+  latest.current = spec;
+  const cancel = useCallback((): boolean => {
+    const shownSpec = latest.current;
+    if (!shownSpec) {
+      return false;
+    }
+    const button = shownSpec.buttons.find(b => b.text === CANCEL);
+    if (button) {
+      latest.current = null;
+      setSpec(null);
+      button.onPress?.();
+    }
+    return true;
+  }, []);
+  useEffect(() => (spec ? addBackKeyListener(cancel) : undefined), [spec, cancel]);
   useEffect(() => {
     const listener: Listener = s => {
       shown.current++;
@@ -48,7 +71,7 @@ export function AlertHost(): React.JSX.Element | null {
       transparent
       visible
       animationType="none"
-      onRequestClose={() => {}}
+      onRequestClose={cancel}
       accessibilityLabel={spec.title}
     >
       <View style={styles.mask}>

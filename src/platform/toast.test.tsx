@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { TOAST_MAX_CHARS, ToastHost, showToast, toastText } from './toast';
 
@@ -39,4 +40,40 @@ describe('toast text', () => {
     act(() => showToast(' \n '));
     expect(screen.toJSON()).toBeNull();
   });
+});
+
+describe('a toast for screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', 'announced, since VoiceOver reads no live region', [['请输入姓名'], ['请输入姓名']]],
+    ['android', 'left to its live region', []],
+  ] as const)('on %s each message is %s', (platform, _, announced) => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<ToastHost />);
+    announce.mockClear();
+    act(() => showToast('请输入姓名'));
+    // the same message again is a new toast, and is read again
+    act(() => showToast('请输入姓名'));
+    expect(announce.mock.calls).toEqual(announced);
+  });
+});
+
+test('a message for a host above another takes the one below away: one toast at a time', () => {
+  function Hosts({ dialog }: { dialog: boolean }) {
+    return (
+      <>
+        <ToastHost />
+        {dialog ? <ToastHost /> : null}
+      </>
+    );
+  }
+  render(<Hosts dialog={false} />);
+  act(() => showToast('网络异常'));
+  // a dialog opens over the screen, with a host of its own
+  screen.rerender(<Hosts dialog />);
+  act(() => showToast('技能名称已被禁用'));
+  expect(screen.queryByText('网络异常')).toBeNull();
+  expect(screen.getAllByText('技能名称已被禁用')).toHaveLength(1);
 });

@@ -3,9 +3,13 @@
  * a modal (dialog, sheet) draws one of its own, since a phone puts a modal above everything
  * else. Only the host mounted last shows the message, so it is never hidden and never doubled.
  * `showToast` can be called from anywhere, also from outside React.
+ *
+ * A screen reader reads each message as it shows: Android's TalkBack and the browser's readers
+ * follow the toast's live region; VoiceOver reads no live region, so on iOS the message is
+ * announced.
  */
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { createStyles } from './styleSheet';
 import { colors, fontSizes, radii, space } from '../theme/tokens';
 
@@ -44,7 +48,7 @@ export function toastText(message: string): string {
   return text.trimEnd() + '…';
 }
 
-type Listener = (message: string) => void;
+type Listener = (message: string | null) => void;
 /** mounted hosts, the topmost last */
 const hosts: Listener[] = [];
 
@@ -52,7 +56,9 @@ export function showToast(message: string): void {
   if (message.trim() === '') {
     return;
   }
-  hosts[hosts.length - 1]?.(toastText(message));
+  // one message at a time: a host below the top one (the screen's, under a dialog's mask) lets
+  // its message go
+  hosts.forEach((host, i) => host(i === hosts.length - 1 ? toastText(message) : null));
 }
 
 export function ToastHost(): React.JSX.Element | null {
@@ -60,7 +66,8 @@ export function ToastHost(): React.JSX.Element | null {
 
   useEffect(() => {
     let serial = 0;
-    const listener: Listener = message => setToast({ message, serial: ++serial });
+    const listener: Listener = message =>
+      setToast(message === null ? null : { message, serial: ++serial });
     hosts.push(listener);
     return () => {
       hosts.splice(hosts.lastIndexOf(listener), 1);
@@ -70,6 +77,9 @@ export function ToastHost(): React.JSX.Element | null {
   useEffect(() => {
     if (!toast) {
       return;
+    }
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(toast.message);
     }
     const timer = setTimeout(() => setToast(null), TOAST_MS);
     return () => clearTimeout(timer);

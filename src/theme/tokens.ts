@@ -5,6 +5,12 @@
  *
  * This is the bottom layer: it imports nothing, so the platform stand-ins and the screens can
  * both read it.
+ *
+ * Contrast: every text colour here that the design does not fix meets WCAG AA on the
+ * backgrounds it is drawn on (4.5:1; 3:1 for large text). `grey` is the darkest grey that reads
+ * as one: 5.1:1 on white, 4.6:1 on `pageBackground` and `band`. The fixed ones (the accent red,
+ * the orange, the skill dialog's `cancelGrey`, the header's colours) are kept as given, also
+ * where they fall short.
  */
 
 const palette = {
@@ -14,7 +20,7 @@ const palette = {
   black: '#000000',
   ink: '#2D2D2D',
   charcoal: '#333333',
-  grey: '#999999',
+  grey: '#6E6E6E',
   silver: '#A8A8A8',
   lightGrey: '#E5E5E5',
   hairline: '#EEEEEE',
@@ -37,6 +43,7 @@ export const colors = {
   hairline: palette.hairline,
   band: palette.band,
   pageBackground: palette.mist,
+  /** the skill dialog's "取消", a fixed colour (2.4:1 on white); other cancels use `grey` */
   cancelGrey: palette.silver,
   headerBackground: palette.white,
   headerText: palette.ink,
@@ -44,6 +51,8 @@ export const colors = {
   pickerConfirm: palette.red,
   pickerCancel: palette.wheelInk,
   mask: 'rgba(0,0,0,0.4)',
+  /** behind white text over a picture: at least 5.7:1 over any picture, a white one included */
+  captionBackground: 'rgba(0,0,0,0.6)',
   dim: 'rgba(0,0,0,0.2)',
   line: 'rgba(0,0,0,0.1)',
   toastBackground: 'rgba(0,0,0,0.75)',

@@ -21,7 +21,7 @@ import {
   type WheelData,
 } from './wheelModel';
 import { createStyles } from '../styleSheet';
-import { useGuardedPress } from '../../hooks/useGuardedPress';
+import { useGuardedPress, useOverlayClose } from '../../hooks/useGuardedPress';
 
 export type { WheelData, WheelNode } from './wheelModel';
 
@@ -63,6 +63,7 @@ export function WheelPicker({
   onConfirm,
   onCancel,
 }: WheelPickerProps): React.JSX.Element | null {
+  useOverlayClose(spec !== null);
   if (!spec) {
     return null;
   }

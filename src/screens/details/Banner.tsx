@@ -74,7 +74,7 @@ const styles = createStyles({
     paddingVertical: space.hairline,
     borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: colors.mask,
+    backgroundColor: colors.captionBackground,
     color: colors.white,
     fontSize: fontSizes.xs,
   },

@@ -6,6 +6,7 @@ import React, { memo } from 'react';
 import { Image, Modal, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../image';
 import { ToastHost } from '../../platform/toast';
+import { useOverlayClose } from '../../hooks/useGuardedPress';
 import type { ShareTarget } from '../../shell/hostBridge';
 import { colors, fontSizes, sizes, space } from '../../theme/tokens';
 import { createStyles } from '../../platform/styleSheet';
@@ -37,6 +38,7 @@ export const ShareSheet = memo(function ShareSheetView({
   onReport,
   onCancel,
 }: Props) {
+  useOverlayClose(visible);
   return (
     // Android hands its back key to an open modal instead of the screen's listener
     // the modal is the dialog a screen reader announces: it is named by the sheet's title

@@ -42,7 +42,7 @@ export function FieldDialog({
       title={title}
       onBackKey={onBackKey}
       buttons={[
-        { text: '取消', color: colors.cancelGrey, onPress: onCancel },
+        { text: '取消', color: colors.grey, onPress: onCancel },
         { text: '确定', color: colors.accent, onPress: onConfirm },
       ]}
     >

@@ -4,7 +4,7 @@
  * foot "预览" and "保存". It only draws: the state and what every control does come from
  * `useRecordForm`.
  */
-import React, { useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getJobsDesc, getSkillsDesc } from '../../net/describe';
@@ -14,7 +14,7 @@ import { WheelPicker } from '../../platform/wheelPicker/WheelPicker';
 import { useRecovering } from '../../shell/ErrorBoundary';
 import { FinishButton, HeaderTextButton } from '../../shell/header';
 import type { ScreenEntry } from '../../shell/screenEntry';
-import { paramsOf, type FormHandle, type FormParams, type FormRoute } from '../../shell/routes';
+import { paramsOf, type FormParams, type FormRoute } from '../../shell/routes';
 import { colors, fontSizes } from '../../theme/tokens';
 import { BenefitGrid } from './BenefitGrid';
 import { FieldDialog } from './FieldDialog';
@@ -64,14 +64,22 @@ export function RecordForm<R extends FormRecord>({
   const { navigation } = props;
   const firstRoute = paramsOf(props).firstComponent === true;
 
-  // the header's "保存" says so while a save runs, as the one at the foot does
+  // the header's "保存" lies outside the picker's mask: while a wheel picker is open over the
+  // form it closes the picker, as the back key does, and saves nothing (a form under a mask is
+  // not the form the user sees); it says so while a save runs, as the one at the foot does
+  const pickerOpen = useRef(state.isPickerShow);
+  pickerOpen.current = state.isPickerShow;
+  const headerSave = useCallback(() => {
+    if (pickerOpen.current) {
+      cancelPicker();
+      return;
+    }
+    me.save();
+  }, [me, cancelPicker]);
   const busy = progress !== null;
   useLayoutEffect(() => {
-    if (busy) {
-      navigation.setOptions({ headerRight: formSaveButton(me, true) });
-      return () => navigation.setOptions({ headerRight: formSaveButton(me) });
-    }
-  }, [navigation, busy, me]);
+    navigation.setOptions({ headerRight: formSaveButton(headerSave, busy) });
+  }, [navigation, busy, headerSave]);
 
   // on the first route the finish button leaves the module; the form's own one asks first
   useLayoutEffect(() => {
@@ -233,12 +241,12 @@ function askingFinishButton(finish: () => void) {
 }
 
 /** The header's "保存"; while a save runs it says so, and a tap on it is refused by the save. */
-function formSaveButton(me: FormHandle | undefined, busy = false) {
+function formSaveButton(save: () => void, busy = false) {
   return () => (
     <HeaderTextButton
       title="保存"
       busyText={busy ? '保存中…' : undefined}
-      onPress={() => me?.save()}
+      onPress={save}
       onRepeat={savingNotice}
     />
   );
@@ -250,7 +258,7 @@ function formHeader<R extends FormRecord>(
 ): StackNavigationOptions {
   return {
     title: kind.headerTitle,
-    headerRight: formSaveButton(params?.me),
+    headerRight: formSaveButton(() => params?.me?.save()),
   };
 }
 

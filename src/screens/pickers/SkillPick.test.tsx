@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { SkillEntry } from '../../net/records';
 import { fakeServer, param, type FakeServer, type PendingRequest } from '../../testing/api';
@@ -134,7 +134,9 @@ describe('SkillPick', () => {
       expect(dialogShown()).toBe(false);
       await answer(server.last('/job/addSkill'));
       if (message !== null) {
-        expect(screen.getByText(message)).toBeTruthy();
+        // shown once, in the dialog, above its mask
+        expect(within(screen.UNSAFE_getByType(Modal)).getByText(message)).toBeTruthy();
+        expect(screen.getAllByText(message)).toHaveLength(1);
       }
       expect(chips()).toEqual(['Java']);
       expect(screen.queryByLabelText(/添加中$/)).toBeNull();
@@ -150,18 +152,26 @@ describe('SkillPick', () => {
     },
   );
 
-  test('a name that fails while the dialog shows another comes back once that one closes', async () => {
-    await open({ scene: 1 });
-    await addByDialog('Go');
+  test('a name that fails while the user types another is named above that dialog, and does not come back', async () => {
+    const callback = await open({ scene: 1 });
+    await addByDialog('Sketch');
     tap('+添加');
     fireEvent.changeText(screen.getByLabelText('技能名称'), 'Rust');
-    await server.last('/job/addSkill').reply({ errCode: 1, errMsg: '不行' });
-    // the dialog the user is typing in is left alone
+    await server.last('/job/addSkill').reply({ errCode: 1, errMsg: '技能名称已被禁用' });
+    // the dialog the user is typing in is left alone, and the toast is drawn in it, over its mask
     expect(screen.getByLabelText('技能名称').props.defaultValue).toBe('');
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('“Sketch”未添加：技能名称已被禁用'),
+    ).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('确定')[1]);
     await act(async () => {});
-    expect(screen.getByLabelText('技能名称').props.defaultValue).toBe('Go');
     expect(param(server.last('/job/addSkill'), 'name')).toBe('Rust');
+    expect(dialogShown()).toBe(false);
+    // one back press leaves the screen: no second dialog holds it
+    await server.last('/job/addSkill').reply({ errCode: 0, data: { id: 9 } });
+    pressBack();
+    await expectClosed();
+    expect(callback).not.toHaveBeenCalled();
   });
 
   test('a name being added shows at once; 确定 waits for it and then hands it back', async () => {

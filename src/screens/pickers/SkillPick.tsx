@@ -3,8 +3,10 @@
  * created on the server, which gives its id). The screen works on its own copy of the list it
  * is given and publishes it as `skills`; only the header's "确定" hands it back. A name being
  * added shows at once as a pending chip, and is published as `adding`: "确定" waits for it
- * rather than hand back a list without it. A name that is not added comes back into the
- * dialog, to be corrected or sent again.
+ * rather than hand back a list without it. A name that is not added comes back into its own
+ * dialog, to be corrected or sent again, with the reason shown over the dialog; when the user
+ * has moved on to another name (a dialog is open), that dialog is left alone and a toast above
+ * it names the one that was not added.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -35,7 +37,7 @@ import { colors, fontSizes, radii, sizes, space } from '../../theme/tokens';
 import { useApi } from '../../shell/useApi';
 import { ConfirmButton } from './ConfirmButton';
 import { copyOfList, removeAt } from './pickedList';
-import { ADD_FAILED_MESSAGE, decideAdd, skillFromReply } from './skillList';
+import { ADD_FAILED_MESSAGE, decideAdd, notAddedMessage, skillFromReply } from './skillList';
 import { createStyles } from '../../platform/styleSheet';
 import { PILL_RADIUS, reachToTarget } from '../../platform/touchTarget';
 
@@ -65,8 +67,9 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
     setSkillsState(list);
   }, []);
 
-  // the text the dialog opens with: empty from "+添加", a name that was not added otherwise
-  const [dialog, setDialog] = useState<{ visible: boolean; text: string }>({
+  // the text the dialog opens with: empty from "+添加", a name that was not added otherwise,
+  // with the reason, shown once the dialog is up (a toast drawn before it would lie under it)
+  const [dialog, setDialog] = useState<{ visible: boolean; text: string; notice?: string }>({
     visible: false,
     text: '',
   });
@@ -78,8 +81,6 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
   // names whose add request runs, in the order they were sent: drawn as pending chips
   const [adding, setAdding] = useState<readonly string[]>([]);
   const running = useRef(new Set<string>());
-  // names that were not added while the dialog showed another: each comes back in turn
-  const returned = useRef<string[]>([]);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -92,29 +93,28 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
     setOwnParams<'SkillPick'>(navigation, { skills, adding });
   }, [navigation, skills, adding]);
 
-  const showDialog = useCallback((text: string) => {
+  const showDialog = useCallback((text: string, notice?: string) => {
     dailogInput.current = text;
-    setDialog({ visible: true, text });
+    setDialog({ visible: true, text, notice });
   }, []);
 
-  const closeDialog = useCallback(() => {
-    const next = returned.current.shift();
-    if (next !== undefined) {
-      showDialog(next);
-    } else {
-      setDialog(d => ({ ...d, visible: false }));
+  useEffect(() => {
+    if (dialog.visible && dialog.notice !== undefined) {
+      showToast(dialog.notice);
     }
-  }, [showDialog]);
+  }, [dialog]);
+
+  const closeDialog = useCallback(() => setDialog(d => ({ ...d, visible: false })), []);
 
   const giveBack = useCallback(
-    (name: string) => {
+    (name: string, reason: string) => {
       if (!mounted.current) {
         return;
       }
       if (shownDialog.current.visible) {
-        returned.current.push(name);
+        showToast(notAddedMessage(name, reason));
       } else {
-        showDialog(name);
+        showDialog(name, reason);
       }
     },
     [showDialog],
@@ -149,18 +149,16 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
         if (skill) {
           added = true;
           setSkills([...current.current, skill]);
-        } else {
-          showToast(ADD_FAILED_MESSAGE);
         }
       },
-      // after every outcome: a refusal (its message is the client's toast), no usable reply
-      () => {
+      // after every outcome: a refusal, no usable reply, no reply at all
+      (errCode, errMsg) => {
         running.current.delete(name);
         if (mounted.current) {
           setAdding([...running.current]);
         }
         if (!added) {
-          giveBack(name);
+          giveBack(name, errCode !== 0 && errMsg.trim() !== '' ? errMsg : ADD_FAILED_MESSAGE);
         }
       },
     );

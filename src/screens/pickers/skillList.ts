@@ -35,3 +35,8 @@ export function skillFromReply(data: unknown, name: string): SkillEntry | null {
 }
 
 export const ADD_FAILED_MESSAGE = '添加技能失败，请重试';
+
+/** The toast for a name that was not added while the user typed another. */
+export function notAddedMessage(name: string, reason: string): string {
+  return `“${name}”未添加：${reason}`;
+}
