@@ -3,7 +3,7 @@ import { BoundReached, PictureUnavailable, type Exchange, type Reply } from './c
 import type { Endpoint } from '../src/net/endpoints';
 import type { ReadIssue } from '../src/net/readers';
 import { parseExactJson } from '../src/net/exactJson';
-import { plural } from './report';
+import { plural } from './words';
 
 export type Status = 'pass' | 'fail' | 'skip';
 

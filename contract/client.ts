@@ -6,7 +6,7 @@
  * `fetch` follows them, a time-out, and a record of each exchange to show when a check fails.
  */
 import { CookieJar } from './cookies';
-import { plural } from './report';
+import { plural } from './words';
 import { toBody } from '../src/net/formBody.web';
 import { buildRequest, isRemoteUri, type Method } from '../src/net/request';
 import { readReply, type Params, type Part, type ReadOutcome } from '../src/net/wire';

@@ -24,7 +24,7 @@ import {
   succeeded,
   type CheckResult,
 } from './checks';
-import { plural } from './report';
+import { plural } from './words';
 import { hostRefusal } from './args';
 import { Bounds, Session, type Exchange, type Reply } from './client';
 import { differences, recruitmentKind, resumeKind, type Kind } from './kinds';

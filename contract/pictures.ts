@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bufferSource, readPictureHeader, type PictureHeader } from '../server/pictureFormat';
 import { dataUri } from './client';
-import { plural } from './report';
+import { plural } from './words';
 
 const photo = (file: string) => new Uint8Array(readFileSync(join(__dirname, file)));
 

@@ -2,13 +2,9 @@
 import type { CheckResult } from './checks';
 import type { Exchange } from './client';
 import type { ContractRun } from './contract';
+import { plural } from './words';
 
 const MARK = { pass: 'pass', fail: 'FAIL', skip: 'skip' } as const;
-
-/** "1 reply", "2 replies": a count with its noun. */
-export function plural(n: number, one: string, many = `${one}s`): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
 
 /**
  * Control characters (C0 but the line break, DEL, C1), bidirectional overrides and isolates
