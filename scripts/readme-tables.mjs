@@ -44,17 +44,17 @@ export function reliabilityTable(r) {
     [
       'readers at the boundary',
       '`src/net/readers.ts`, `src/net/endpoints.ts`',
-      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture path (`/pics/a.jpg`) is resolved against `apiBaseUrl` and an address of any scheme but `http(s)` dropped, ids stay as the server sent them and compare by their exact digits; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
+      "every endpoint is declared once with the reader of its `data`; a screen's success callback gets the reader's record, never the raw reply: `null`s, wrong types and junk become the record's empty values, a picture path (`/pics/a.jpg`) is resolved against `apiBaseUrl`, an image's own `data:` address is kept, and an address of any other scheme dropped; ids stay as the server sent them, integer literals past 2^53 as their digits, and compare by their exact digits; a listed record without a usable id is shown but cannot be picked, edited or deleted; a request that gets no answer ends after 20 s (120 s with pictures) as a transport failure; a toast shows at most four lines",
     ],
     [
       'replies in order',
       '`src/screens/*/*.test.tsx`',
-      "each kind of load on a screen draws only its latest request's reply (lists, records, the job tree, the search): a late reload cannot bring back a removed record nor hand it to the host; a save that ends after its form was left still reaches the list that opened it",
+      'each kind of load on a screen draws only its latest request\'s reply (lists, records, the job tree, the search): a late reload cannot bring back a removed record nor hand it to the host; a form cannot be left while its save runs (the back key says "保存中，请稍候"), and a save whose form went anyway (the module closed around it) still reaches the list that opened it',
     ],
     [
       'one tap, one action',
-      '`src/hooks/tapGate.ts`, `e2e/taps.test.ts`',
-      'one tap gate for every control that navigates, confirms, saves or hands over drops only the second tap of a double tap on one control (within a phone\'s 300 ms) and taps on a closing or covered screen (a picker\'s "确定" never presses the form\'s "保存"); other taps act: another control at once, the star every time, a dialog\'s button once shown; a dropped "保存" says "保存中，请稍候"; monotonic time; a record handed to the host is never saved again',
+      '`src/hooks/tapGate.ts`, `src/platform/tapShield.tsx`, `e2e/taps.test.ts`',
+      'one tap gate for every control that navigates, confirms, saves or hands over drops only the second tap of a double tap on one control (within a phone\'s 300 ms) and taps on a closing or covered screen (a picker\'s "确定" never presses the form\'s "保存"); an overlay (the photo sheet, an alert, a field or skill dialog, a wheel picker, the share sheet) closes like a screen: a touch that starts within 300 ms of the release of the tap that closed it, and within 44 dp of where that tap was, reaches nothing below it, whatever control is there, guarded or not (the module\'s root takes the whole touch); a tap elsewhere, or after 300 ms, acts (the table in `e2e/taps.test.ts`: four overlays over a "保存", a row and a record\'s "编辑", at 90, 200 and 350 ms); other taps act: another control at once, the star every time, a dialog\'s button once shown; a dropped "保存" says "保存中，请稍候"; the header\'s "保存" with a picker open closes the picker; monotonic time; a record handed to the host is never saved again',
     ],
     [
       'bad input',
