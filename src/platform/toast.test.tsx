@@ -1,6 +1,6 @@
 import React from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { TOAST_MAX_CHARS, ToastHost, showToast, toastText } from './toast';
 
 describe('toast text', () => {
@@ -76,4 +76,31 @@ test('a message for a host above another takes the one below away: one toast at 
   act(() => showToast('技能名称已被禁用'));
   expect(screen.queryByText('网络异常')).toBeNull();
   expect(screen.getAllByText('技能名称已被禁用')).toHaveLength(1);
+});
+
+test('a message on screen moves above a dialog that opens over it, and back when it closes', () => {
+  function Hosts({ dialog }: { dialog: boolean }) {
+    return (
+      <>
+        <View testID="screen">
+          <ToastHost />
+        </View>
+        {dialog ? (
+          <View testID="dialog">
+            <ToastHost />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  const shownIn = (id: string) => within(screen.getByTestId(id)).queryByText('技能名称已被禁用');
+  render(<Hosts dialog={false} />);
+  // the client shows a refusal, then the screen opens a dialog for it at once
+  act(() => showToast('技能名称已被禁用'));
+  screen.rerender(<Hosts dialog />);
+  // above the dialog's mask, and no longer under it
+  expect(shownIn('dialog')).not.toBeNull();
+  expect(shownIn('screen')).toBeNull();
+  screen.rerender(<Hosts dialog={false} />);
+  expect(shownIn('screen')).not.toBeNull();
 });

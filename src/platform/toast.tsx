@@ -51,6 +51,13 @@ export function toastText(message: string): string {
 type Listener = (message: string | null) => void;
 /** mounted hosts, the topmost last */
 const hosts: Listener[] = [];
+/** the message on screen now: it moves to a host that opens over it or uncovers it */
+let live: string | null = null;
+
+/** The live message to the topmost host alone; the others let theirs go. */
+function showOnTop(message: string | null): void {
+  hosts.forEach((host, i) => host(i === hosts.length - 1 ? message : null));
+}
 
 export function showToast(message: string): void {
   if (message.trim() === '') {
@@ -58,7 +65,8 @@ export function showToast(message: string): void {
   }
   // one message at a time: a host below the top one (the screen's, under a dialog's mask) lets
   // its message go
-  hosts.forEach((host, i) => host(i === hosts.length - 1 ? toastText(message) : null));
+  live = toastText(message);
+  showOnTop(live);
 }
 
 export function ToastHost(): React.JSX.Element | null {
@@ -69,8 +77,19 @@ export function ToastHost(): React.JSX.Element | null {
     const listener: Listener = message =>
       setToast(message === null ? null : { message, serial: ++serial });
     hosts.push(listener);
+    // a dialog that opens over a message shown a moment ago (the reason it opened, say) takes
+    // it above its mask, and the screen's host gives it up
+    if (live !== null) {
+      showOnTop(live);
+    }
     return () => {
+      const wasTop = hosts[hosts.length - 1] === listener;
       hosts.splice(hosts.lastIndexOf(listener), 1);
+      if (hosts.length === 0) {
+        live = null;
+      } else if (wasTop && live !== null) {
+        showOnTop(live);
+      }
     };
   }, []);
 
@@ -81,7 +100,12 @@ export function ToastHost(): React.JSX.Element | null {
     if (Platform.OS === 'ios') {
       AccessibilityInfo.announceForAccessibility(toast.message);
     }
-    const timer = setTimeout(() => setToast(null), TOAST_MS);
+    const timer = setTimeout(() => {
+      if (live === toast.message) {
+        live = null;
+      }
+      setToast(null);
+    }, TOAST_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 

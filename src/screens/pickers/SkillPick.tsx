@@ -107,14 +107,15 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
   const closeDialog = useCallback(() => setDialog(d => ({ ...d, visible: false })), []);
 
   const giveBack = useCallback(
-    (name: string, reason: string) => {
+    (name: string, reason: string, told: boolean) => {
       if (!mounted.current) {
         return;
       }
       if (shownDialog.current.visible) {
         showToast(notAddedMessage(name, reason));
       } else {
-        showDialog(name, reason);
+        // a refusal the client has just shown moves above the dialog's mask by itself
+        showDialog(name, told ? undefined : reason);
       }
     },
     [showDialog],
@@ -158,7 +159,11 @@ export function SkillPick(props: ScreenProps<'SkillPick'>) {
           setAdding([...running.current]);
         }
         if (!added) {
-          giveBack(name, errCode !== 0 && errMsg.trim() !== '' ? errMsg : ADD_FAILED_MESSAGE);
+          giveBack(
+            name,
+            errCode !== 0 && errMsg.trim() !== '' ? errMsg : ADD_FAILED_MESSAGE,
+            errCode !== 0,
+          );
         }
       },
     );
