@@ -193,7 +193,7 @@ const textOf = (node: ReactTestInstance): string =>
     .join('');
 
 const drawnTexts = (root: ReactTestInstance) =>
-  root.findAll(n => n.type === 'Text' && typeof n.type === 'string').map(textOf);
+  root.findAll(n => String(n.type) === 'Text').map(textOf);
 
 describe.each<DetailRoute>(['ResumeDetail', 'RecruitmentDetail'])(
   '%s: the texts it shows',

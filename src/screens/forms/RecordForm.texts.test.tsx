@@ -211,7 +211,7 @@ function drawnPage(): string[] {
     .findAll(
       n =>
         typeof n.type === 'string' &&
-        (n.props.testID === 'form-band' || (n.type === 'Text' && textOf(n) !== '')),
+        (n.props.testID === 'form-band' || (String(n.type) === 'Text' && textOf(n) !== '')),
     )
     .map(n => (n.props.testID === 'form-band' ? BAND : textOf(n)));
 }

@@ -519,7 +519,7 @@ describe('one tap, one action', () => {
 
 describe.each([resumeList, recruitmentList])('$headerTitle: the texts it shows', kind => {
   const drawn = () =>
-    screen.UNSAFE_root.findAll(n => n.type === 'Text' && typeof n.type === 'string')
+    screen.UNSAFE_root.findAll(n => String(n.type) === 'Text')
       .map(n => ([] as unknown[]).concat(n.props.children).join(''))
       .filter(t => t !== '');
   const rows = [

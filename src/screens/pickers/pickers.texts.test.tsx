@@ -96,7 +96,7 @@ afterEach(async () => {
 });
 
 const textOf = (node: ReactTestInstance): string =>
-  node.type === 'TextInput'
+  String(node.type) === 'TextInput'
     ? input(node.props.placeholder)
     : ([] as unknown[])
         .concat(node.props.children)
@@ -115,9 +115,7 @@ describe('pickers: the texts they show', () => {
     if (tap !== null) {
       await act(async () => fireEvent.press(screen.getByLabelText(tap)));
     }
-    const drawn = screen.UNSAFE_root.findAll(
-      n => typeof n.type === 'string' && (n.type === 'Text' || n.type === 'TextInput'),
-    )
+    const drawn = screen.UNSAFE_root.findAll(n => ['Text', 'TextInput'].includes(String(n.type)))
       .map(textOf)
       .filter(t => t !== '');
     expect(drawn.slice(drawn.indexOf(texts[0]))).toEqual(texts);
