@@ -8,8 +8,11 @@
  * the first test that draws it; per-test coverage would credit that one test alone and miss the
  * later tests of the file that draw the same table from the module cache.
  *
- * `incremental` keeps the results in reports/: a repeat run only runs the mutants whose code or
- * tests changed (`npm run mutate -- --force` runs them all).
+ * `incremental` keeps the results in reports/. With coverage "all" Stryker cannot tell which tests
+ * cover a mutant, so a repeat run reuses every result whose code is unchanged, survivors too:
+ * after adding tests run `npm run mutate -- --force` (everything again) or
+ * `npm run mutate -- --force --mutate src/net/settings.ts` (that file again, every other file's
+ * results kept from the last run).
  *
  * @type {import("@stryker-mutator/api/core").PartialStrykerOptions}
  */
@@ -31,6 +34,7 @@ export default {
     'src/net/**/*.ts',
     '!src/net/**/*.test.ts',
     '!src/net/**/*.web.ts',
+    'src/net/formBody.web.ts',
     '!src/net/settingsTypes.ts',
     'src/screens/lists/listState.ts',
     'src/screens/lists/listKinds.ts',
