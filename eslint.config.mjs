@@ -12,6 +12,8 @@ export default [
       'e2e/artifacts/',
       'example/',
       'lib/',
+      '.stryker-tmp/',
+      'reports/',
     ],
   },
   ...fixupConfigRules(rnConfig),

@@ -104,3 +104,10 @@ test('a message on screen moves above a dialog that opens over it, and back when
   screen.rerender(<Hosts dialog={false} />);
   expect(shownIn('screen')).not.toBeNull();
 });
+
+test('a message shown while no host is mounted is not kept for the next launch', () => {
+  // a late reply of a module that was closed
+  act(() => showToast('网络连接失败，请稍后重试'));
+  render(<ToastHost />);
+  expect(screen.toJSON()).toBeNull();
+});

@@ -65,7 +65,8 @@ export function showToast(message: string): void {
   }
   // one message at a time: a host below the top one (the screen's, under a dialog's mask) lets
   // its message go
-  live = toastText(message);
+  // with no host mounted (between launches) the message has nowhere to show and is dropped
+  live = hosts.length === 0 ? null : toastText(message);
   showOnTop(live);
 }
 

@@ -15,7 +15,7 @@ export function RequiredMark({ required }: { required: boolean }) {
 
 /** The wider band that parts groups of rows. */
 export function Band() {
-  return <View style={styles.band} />;
+  return <View testID="form-band" style={styles.band} />;
 }
 
 interface Props {

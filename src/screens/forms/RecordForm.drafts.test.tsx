@@ -4,7 +4,7 @@ import { Alert, Image } from 'react-native';
 import { configure } from '../../net/settings';
 import { takePicture } from '../../platform/photo';
 import { Tools } from '../../shell/hostBridge';
-import { fakeServer, type FakeServer, type PendingRequest } from '../../testing/api';
+import { fakeServer, param, type FakeServer, type PendingRequest } from '../../testing/api';
 import { pressBackKey, renderApp, renderRoute } from '../../testing/render';
 import { recruitmentForm, resumeForm, type FormKind, type FormRecord } from './formKinds';
 import { DRAFT_OFFER_MESSAGE, DRAFT_OFFER_TITLE } from './useFormDraft';
@@ -240,4 +240,36 @@ test('an edit draft whose record changed on the server says so', async () => {
   expect(alert.mock.calls.at(-1)[1]).toMatch(/已被修改/);
   pressAlertButton('继续编辑');
   expect(rowValue('姓名')).toBe('张三丰');
+});
+
+describe('drafts of two records of one kind', () => {
+  async function edit(id: number, name: string) {
+    const view = renderRoute('ResumeAdd', { scene: 1, resumeId: id } as never);
+    const load = await sent('/job/getResumeInfo');
+    await load.reply({ errCode: 0, data: { id, name, addTime: '2026-12-01 10:00' } });
+    await screen.findByRole('button', { name: '姓名' });
+    return view;
+  }
+
+  test('a draft of resume 7 is never offered on resume 8, and 8 saves its own data', async () => {
+    const seven = await edit(7, '张三');
+    fireEvent.press(screen.getByRole('button', { name: '姓名' }));
+    fireEvent.changeText(screen.getByLabelText('请输入姓名'), '张三丰');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(async () => expect(await storedKeys()).toHaveLength(1));
+    seven.unmount();
+    server.restore();
+    server = fakeServer();
+
+    await edit(8, '李四');
+    // the store answers within a few turns; an offer would have come by then
+    await act(async () => {
+      await new Promise(resolve => setTimeout(resolve, 50));
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(rowValue('姓名')).toBe('李四');
+    fireEvent.press(screen.getAllByRole('button', { name: '保存' })[0]);
+    const update = await sent('/job/updateResume');
+    expect([param(update, 'resumeId'), param(update, 'name')]).toEqual(['8', '李四']);
+  });
 });

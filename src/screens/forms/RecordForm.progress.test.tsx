@@ -87,3 +87,22 @@ describe("the preview's save", () => {
     expect(previewSave().props.accessibilityValue?.text).toBeUndefined();
   });
 });
+
+describe('an upload whose connection drops', () => {
+  test('says so at once and leaves the form ready to save again', async () => {
+    const callback = jest.fn();
+    renderRoute('ResumeAdd', { scene: 1, callback } as never);
+    await screen.findByLabelText('期望岗位');
+    await addPictures(2);
+    fireEvent.press(footSave());
+    const first = await sent('/job/addResume');
+    await first.progress(1_000, 4_000);
+    await first.fail();
+    expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+    expect(footText()?.props.children).toBe('保存');
+    fireEvent.press(footSave());
+    await waitFor(() => expect(server.to('/job/addResume')).toHaveLength(2));
+    await server.to('/job/addResume')[1].reply({ errCode: 0, data: { id: 30 } });
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+  });
+});

@@ -341,6 +341,23 @@ describe('screen rows', () => {
   );
 });
 
+describe('jobs and skills whose ids are text', () => {
+  // servers send ids past 2^53 as text; each must reach the write form in all its digits
+  test.each(kinds)('$headerTitle: a loaded record saves them again', async kind => {
+    await openLoaded(kind, {
+      jobs: [
+        { id: '9007199254740993', name: '厨师' },
+        { id: 2, name: '司机' },
+      ],
+      skills: [{ id: '9007199254740995', name: '烹饪' }],
+    });
+    saveAtFoot();
+    const update = await sent(kind.updateEndpoint.path);
+    expect(listParam(update, 'jobIds')).toEqual(['9007199254740993', '2']);
+    expect(listParam(update, 'skillIds')).toEqual(['9007199254740995']);
+  });
+});
+
 describe('field dialog', () => {
   test('"取消" keeps the field, and reopening shows the field, not what was typed', async () => {
     await openLoaded(RESUME, { name: '张三' });

@@ -55,6 +55,21 @@ describe('reading a kept draft', () => {
   });
 });
 
+describe('a restored draft with server pictures', () => {
+  test('keeps them beside its own, in order', () => {
+    const pics = ['https://s.test/p/1.jpg', 'file:///a.jpg', 'HTTP://s.test:8080/p/2.jpg'];
+    const text = JSON.stringify({
+      version: DRAFT_VERSION,
+      form: 'RecruitmentAdd',
+      record: { ...newRecruitment(), id: 7, pics },
+      base: { ...newRecruitment(), id: 7, pics: [pics[0]] },
+    });
+    const draft = readDraft(recruitmentForm, text);
+    expect(draft?.record.pics).toEqual(pics);
+    expect(draft?.base?.pics).toEqual([pics[0]]);
+  });
+});
+
 test('an edit draft knows when its record was changed elsewhere', () => {
   const loaded = { ...newResume(), id: 7, name: '张三', addTime: '2026-12-01 10:00' };
   const state = { ...initialFormState(resumeForm, 7), opened: loaded, record: loaded };

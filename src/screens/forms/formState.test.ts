@@ -244,6 +244,18 @@ describe('the record as a whole', () => {
   });
 });
 
+describe('a change undone', () => {
+  test('a benefit toggled on and off again leaves nothing to lose', () => {
+    const loaded: Array<FormAction<Resume>> = [
+      { type: 'recordLoaded', data: { id: 7, benefitIds: [2, 7] } },
+    ];
+    const on = run(resumeForm, [...loaded, { type: 'benefitToggled', code: 5 }]);
+    expect([on.record.benefitIds, isChanged(on)]).toEqual([[2, 7, 5], true]);
+    const off = run(resumeForm, [{ type: 'benefitToggled', code: 5 }], on);
+    expect([off.record.benefitIds, isChanged(off)]).toEqual([[2, 7], false]);
+  });
+});
+
 describe('loading an edited record', () => {
   test('a form with an id loads before it is ready; a failure can be tried again', () => {
     const opened = initialFormState(resumeForm, 7);

@@ -22,6 +22,34 @@ const WIRE = new Map<ListKind, { list: string; remove: string; idParam: string }
 ]);
 const wire = (kind: ListKind) => WIRE.get(kind)!;
 
+/** What each list says, written out: a test never reads a text from the table under test. */
+const TEXTS = new Map<
+  ListKind,
+  { title: string; confirmPrefix: string; newButton: string; empty: string; noSelection: string }
+>([
+  [
+    resumeList,
+    {
+      title: '我的简历',
+      confirmPrefix: '确定删除简历：',
+      newButton: '新建简历',
+      empty: '暂无简历',
+      noSelection: '请选择简历',
+    },
+  ],
+  [
+    recruitmentList,
+    {
+      title: '我的招聘',
+      confirmPrefix: '确定删除招聘：',
+      newButton: '新建招聘',
+      empty: '暂无招聘',
+      noSelection: '请选择招聘',
+    },
+  ],
+]);
+const says = (kind: ListKind) => TEXTS.get(kind)!;
+
 // The forms are another screen's business: a stand-in under their route names shows what it was
 // opened with and, on "保存", calls the list's callback and goes back, as a saved form does.
 jest.mock('../../app/routeTable', () => {
@@ -130,9 +158,9 @@ function selectedTitles(): string[] {
 
 /** Opens the form from the new-record button and saves it, which reloads the list. */
 async function saveNewRecord(kind: ListKind) {
-  fireEvent.press(screen.getByLabelText(kind.newRecordButton));
+  fireEvent.press(screen.getByLabelText(says(kind).newButton));
   fireEvent.press(await screen.findByLabelText('保存表单'));
-  await screen.findByLabelText(kind.newRecordButton);
+  await screen.findByLabelText(says(kind).newButton);
 }
 
 function pressAlertButton(text: string) {
@@ -148,7 +176,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     const load = await open(kind);
     expect(load.method).toBe('GET');
     expect(load.params.map(([name]) => name)).toEqual(['platform', 'version']);
-    expect(screen.getByText(kind.headerTitle)).toBeTruthy();
+    expect(screen.getByText(says(kind).title)).toBeTruthy();
 
     await reply(load, [rec(1, '前端', '后端'), rec(2, '司机'), rec(3, '厨师')]);
 
@@ -203,7 +231,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
 
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message]).toEqual(['确定删除', kind.confirmMessagePrefix + 'A']);
+    expect([title, message]).toEqual(['确定删除', says(kind).confirmPrefix + 'A']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['确定', '取消']);
     pressAlertButton('确定');
 
@@ -216,7 +244,7 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     expect(screen.queryByLabelText(byTitle('A'))).toBeNull();
     expect(radioSources()).toEqual([images.radio]);
     fireEvent.press(screen.getByLabelText('确定'));
-    expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
+    expect(screen.getByText(says(kind).noSelection)).toBeTruthy();
     expect(finishOK).not.toHaveBeenCalled();
 
     await saveNewRecord(kind);
@@ -228,14 +256,14 @@ describe.each([resumeList, recruitmentList])('$headerTitle', kind => {
     const toasts = jest.spyOn(toastLayer, 'showToast');
     const load = await open(kind);
     fireEvent.press(screen.getByLabelText('确定'));
-    expect(screen.getByText(kind.noSelectionToast)).toBeTruthy();
+    expect(screen.getByText(says(kind).noSelection)).toBeTruthy();
 
     await reply(load, []);
-    expect(screen.getByLabelText(kind.newRecordButton)).toBeTruthy();
+    expect(screen.getByLabelText(says(kind).newButton)).toBeTruthy();
     // the first toast may still be on screen: count the messages, not the texts drawn
     toasts.mockClear();
     fireEvent.press(screen.getByLabelText('确定'));
-    expect(toasts.mock.calls).toEqual([[kind.noSelectionToast]]);
+    expect(toasts.mock.calls).toEqual([[says(kind).noSelection]]);
     expect(finishOK).not.toHaveBeenCalled();
   });
 });
@@ -246,11 +274,11 @@ describe.each([resumeList, recruitmentList])('$headerTitle: loading, empty and f
   test('the first load shows it is loading; a list with no record says so above its button', async () => {
     const load = await open(kind);
     expect(loading()).toBeTruthy();
-    expect(screen.queryByText(kind.emptyText)).toBeNull();
+    expect(screen.queryByText(says(kind).empty)).toBeNull();
     await reply(load, []);
     expect(loading()).toBeNull();
-    const empty = screen.getByText(kind.emptyText);
-    const button = screen.getByLabelText(kind.newRecordButton);
+    const empty = screen.getByText(says(kind).empty);
+    const button = screen.getByLabelText(says(kind).newButton);
     // drawn in page order: the text first
     const drawn = screen.UNSAFE_root.findAll(n => n === empty || n === button);
     expect(drawn[0]).toBe(empty);
@@ -486,5 +514,37 @@ describe('one tap, one action', () => {
     await sent('/job/removeResume');
     await act(async () => {});
     expect(server.to('/job/removeResume')).toHaveLength(1);
+  });
+});
+
+describe.each([resumeList, recruitmentList])('$headerTitle: the texts it shows', kind => {
+  const drawn = () =>
+    screen.UNSAFE_root.findAll(n => String(n.type) === 'Text')
+      .map(n => ([] as unknown[]).concat(n.props.children).join(''))
+      .filter(t => t !== '');
+  const rows = [
+    '前端 后端',
+    '创建时间：2024-05-01',
+    '编辑',
+    '删除',
+    '创建时间：2024-06-02',
+    '编辑',
+    '删除',
+  ];
+
+  test.each([
+    ['pick mode', 2, ['确定']],
+    ['scene 1', 1, []],
+  ])('%s: the header, each row and the new-record button', async (_, scene, headerButtons) => {
+    const load = await open(kind, { scene });
+    await reply(load, [rec(1, '前端', '后端'), { id: 2, addTime: '2024-06-02 08:00:00' }]);
+    const { title, newButton } = says(kind);
+    expect(drawn()).toEqual([title, ...headerButtons, ...rows, newButton]);
+  });
+
+  test('an empty list: its text above the new-record button', async () => {
+    await reply(await open(kind), []);
+    const { title, empty, newButton } = says(kind);
+    expect(drawn()).toEqual([title, '确定', empty, newButton]);
   });
 });

@@ -1,0 +1,78 @@
+// @ts-check
+/**
+ * `npm run mutate`: mutation testing of the network layer, the pure state and kind tables, the
+ * hooks and the launch (not part of CI; about an hour at concurrency 3 on a cold run).
+ *
+ * Coverage is "all" with Jest's related tests: every mutant runs every test file that imports
+ * its file. A table is built when its module loads, and a lazily loaded screen loads it inside
+ * the first test that draws it; per-test coverage would credit that one test alone and miss the
+ * later tests of the file that draw the same table from the module cache.
+ *
+ * `incremental` keeps the results in reports/. With coverage "all" Stryker cannot tell which tests
+ * cover a mutant, so a repeat run reuses every result whose code is unchanged, survivors too:
+ * after adding tests run `npm run mutate -- --force` (everything again) or
+ * `npm run mutate -- --force --mutate src/net/settings.ts` (that file again, every other file's
+ * results kept from the last run).
+ *
+ * @type {import("@stryker-mutator/api/core").PartialStrykerOptions}
+ */
+export default {
+  packageManager: 'npm',
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'all',
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: {
+    prioritizePerformanceOverAccuracy: true,
+  },
+  mutate: [
+    'src/net/**/*.ts',
+    '!src/net/**/*.test.ts',
+    '!src/net/**/*.web.ts',
+    'src/net/formBody.web.ts',
+    '!src/net/settingsTypes.ts',
+    'src/screens/lists/listState.ts',
+    'src/screens/lists/listKinds.ts',
+    'src/screens/forms/formState.ts',
+    'src/screens/forms/formDraft.ts',
+    'src/screens/forms/formKinds.ts',
+    'src/screens/details/detailState.ts',
+    'src/screens/details/detailKinds.ts',
+    'src/hooks/**/*.ts',
+    'src/shell/launch.ts',
+    'src/shell/launchRequest.ts',
+  ],
+  ignorePatterns: [
+    'example',
+    'data',
+    'lib',
+    'dist',
+    'docs',
+    'bench/results',
+    'e2e/artifacts',
+    'android',
+  ],
+  incremental: true,
+  incrementalFile: 'reports/stryker-incremental.json',
+  reporters: ['clear-text', 'progress-append-only', 'html', 'json'],
+  htmlReporter: {
+    fileName: 'reports/mutation/index.html',
+  },
+  jsonReporter: {
+    fileName: 'reports/mutation/mutation.json',
+  },
+  thresholds: {
+    high: 90,
+    low: 85,
+    break: null,
+  },
+  concurrency: 3,
+  timeoutMS: 10000,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: true,
+};
