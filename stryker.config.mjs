@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * `npm run mutate`: mutation testing of the network layer, the pure state and kind tables, the
- * hooks and the launch (not part of CI; about an hour at concurrency 3 on a cold run).
+ * hooks and the launch. Not part of CI, and slow: well over an hour at concurrency 3, since a
+ * surviving mutant runs every test file that imports its file to the end.
  *
  * Coverage is "all" with Jest's related tests: every mutant runs every test file that imports
  * its file. A table is built when its module loads, and a lazily loaded screen loads it inside
