@@ -34,8 +34,8 @@ function kotlinType(java) {
 }
 
 /**
- * Every method of a generated Android spec that the host's class implements: the abstract ones,
- * and the React methods with a body of their own (an optional method of the spec), with the
+ * Every method of a generated Android base class that the host's class implements: the abstract ones,
+ * and the React methods with a body of their own (a method the interface file marks optional), with the
  * Kotlin `override fun` line each needs.
  */
 export function androidMethods(java) {
@@ -122,7 +122,7 @@ export function checkNativeFiles({ config, schemaPath, androidOut, iosHeaderPath
         }
         problems.push(
           method.optional
-            ? `Android ${spec}: \`${method.name}\` is optional in the spec, so the generated class gives it a default body that a call would reach without a word (\`${method.generated}\`); the example lacks \`${method.override}\``
+            ? `Android ${spec}: \`${method.name}\` is optional in the interface file, so the generated class gives it a default body that a call would reach without a word (\`${method.generated}\`); the example lacks \`${method.override}\``
             : `Android ${spec}: the example lacks \`${method.override}\``,
         );
       }

@@ -106,7 +106,7 @@ test("an optional method left to the generated class's empty body fails, with th
   assert.match(problems[0], /void copyLink\(String link\) \{\}/);
 });
 
-test('a required method is looked for in the class that extends the spec, not anywhere', () => {
+test('a required method is looked for in the class that extends the generated base class, not anywhere', () => {
   const problems = host([copyLink], `  fun ${paste.slice('override fun '.length)} {}`);
   assert.deepEqual(problems, [`Android NativeClipSpec: the example lacks \`${paste}\``]);
 });

@@ -29,7 +29,7 @@ interface Props {
 
 /**
  * The hidden chip's text: a Chinese character and Latin letters that reach above and below, so
- * that its line is as high as any title's, whichever font draws it.
+ * that its line is as high as every title's, whichever font draws it.
  */
 const SPACER_TEXT = '职Ag';
 /** how far, in dp, chips must reach past an edge before its arrow shows */
