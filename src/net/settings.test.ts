@@ -7,6 +7,7 @@ describe('configure', () => {
   test.each([
     ['""', ''],
     ['null', null],
+    ['undefined', undefined],
   ])('an account key of %s after an account names no account', (_, none) => {
     configure({ accountKey: 'user-1' });
     configure({ accountKey: none });
@@ -17,11 +18,19 @@ describe('configure', () => {
     const onError = jest.fn();
     configure({ onError });
     configure({ accountKey: 'user-1' });
-    configure({ apiBaseUrl: 'https://api.example.cn/' });
+    configure({ apiBaseUrl: 'https://api.example.cn//' });
+    configure({ onError });
+    expect(getSettings().accountKey).toBe('user-1');
     configure({ accountKey: '' });
     expect(getSettings().onError).toBe(onError);
     expect(getSettings().apiBaseUrl).toBe('https://api.example.cn');
     configure({ accountKey: 'user-2' });
     expect(getSettings()).toMatchObject({ accountKey: 'user-2', onError });
+  });
+
+  test('an error hook that is not a function is no hook', () => {
+    configure({ onError: jest.fn() });
+    configure({ onError: 'report' as never });
+    expect(getSettings().onError).toBeUndefined();
   });
 });

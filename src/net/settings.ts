@@ -8,7 +8,11 @@ import type { Settings } from './settingsTypes';
 
 export type { ModuleErrorHandler, Settings } from './settingsTypes';
 
-/** What `configure` takes: some or all of the settings; an `accountKey` of null or "" names no account. */
+/**
+ * What `configure` takes: some or all of the settings. A setting left out keeps its value. An
+ * `accountKey` given as null, "" or undefined names no account, so a sign-out written as
+ * `configure({ accountKey: session?.key })` never leaves drafts going to the previous account.
+ */
 export type SettingsChange = Partial<Omit<Settings, 'accountKey'>> & {
   accountKey?: string | null;
 };
@@ -33,7 +37,7 @@ export function configure(next: SettingsChange): void {
     const account = next.accountKey;
     if (typeof account === 'string' && account !== '') {
       current.accountKey = account;
-    } else if (account === null || account === '') {
+    } else {
       delete current.accountKey;
     }
   }
