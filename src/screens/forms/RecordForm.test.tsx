@@ -880,7 +880,6 @@ describe('leaving with unsaved work', () => {
     typeInDialog('姓名', '请输入姓名', '张三');
     confirm();
     leave();
-    // the header's button hands its tap on a frame later
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
@@ -891,6 +890,8 @@ describe('leaving with unsaved work', () => {
     pressAlertButton('继续编辑');
     expect(currentRoute()).toBe('ResumeAdd');
     expect(rowValue('姓名')).toBe('张三');
+    // the stack's header back button takes one press in 50 ms; a person reads the alert first
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 60)));
     leave();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     pressAlertButton('放弃');
