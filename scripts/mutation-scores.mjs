@@ -1,11 +1,12 @@
 /**
- * The mutation run's score per file, as a Markdown table, from the run's results
- * (`reports/stryker-incremental.json`, which keeps every file's last results across runs of
- * single files).
+ * `npm run mutate:scores`: the mutation run's score per file, as a Markdown table, from the run's
+ * results (`reports/stryker-incremental.json`, which keeps every file's last results across runs
+ * of single files).
  *
- *   node scripts/mutation-scores.mjs               the table
- *   node scripts/mutation-scores.mjs --survivors   every mutant that survived, with its place
- *   node scripts/mutation-scores.mjs --write       the table into docs/contributing.md
+ *   npm run mutate:scores                  the table
+ *   npm run mutate:scores -- --survivors   every mutant that survived, with its place
+ *   npm run mutate:scores -- --write       the table into docs/contributing.md, between
+ *                                          `<!-- mutation:start -->` and `<!-- mutation:end -->`
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,8 +22,8 @@ const { values } = parseArgs({
 });
 
 const DOC = 'docs/contributing.md';
-const BEGIN = '<!-- mutation scores: node scripts/mutation-scores.mjs --write -->';
-const END = '<!-- end of mutation scores -->';
+const BEGIN = '<!-- mutation:start -->';
+const END = '<!-- mutation:end -->';
 
 const report = JSON.parse(readFileSync(values.report, 'utf8'));
 const files = Object.entries(report.files)
