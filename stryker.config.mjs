@@ -1,19 +1,25 @@
 // @ts-check
 /**
  * `npm run mutate`: mutation testing of the network layer, the pure state and kind tables, the
- * hooks and the launch. Not part of CI, and slow: well over an hour at concurrency 3, since a
- * surviving mutant runs every test file that imports its file to the end.
+ * hooks and the launch. Not part of CI: about an hour on 15 cores at concurrency 10, most of it
+ * the survivors, each of which runs every test file that imports its file to the end.
  *
  * Coverage is "all" with Jest's related tests: every mutant runs every test file that imports
  * its file. A table is built when its module loads, and a lazily loaded screen loads it inside
  * the first test that draws it; per-test coverage would credit that one test alone and miss the
  * later tests of the file that draw the same table from the module cache.
  *
- * `incremental` keeps the results in reports/. With coverage "all" Stryker cannot tell which tests
- * cover a mutant, so a repeat run reuses every result whose code is unchanged, survivors too:
- * after adding tests run `npm run mutate -- --force` (everything again) or
- * `npm run mutate -- --force --mutate src/net/settings.ts` (that file again, every other file's
- * results kept from the last run).
+ * Jest cannot be given a bail through Stryker, so `jest/mutation/bailRunner.js` ends a mutant's
+ * run at its first failing test file, and `jest/mutation/fastFirstSequencer.js` runs the logic
+ * tests before the screen tests. A runner grows with every mutant it runs (about 3 GB after ten),
+ * so each is replaced after five; at concurrency 10 the run takes about 20 GB.
+ *
+ * `incremental` keeps the results in reports/stryker-incremental.json. With coverage "all"
+ * Stryker cannot tell which tests cover a mutant, so a repeat run reuses every result whose code
+ * is unchanged, survivors too: after adding tests run `npm run mutate -- --force`. Stryker writes
+ * only its own run's mutants into the results file, so a run of some files or lines alone goes to
+ * a file of its own, and `npm run mutate:scores` reads both (docs/contributing.md, "Mutation
+ * testing").
  *
  * @type {import("@stryker-mutator/api/core").PartialStrykerOptions}
  */
