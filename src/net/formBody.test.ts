@@ -152,6 +152,11 @@ describe('the multipart body on a phone', () => {
     ],
     ['an empty picture', () => fetchMock.mockResolvedValueOnce(reply(200, Buffer.alloc(0)))],
     [
+      // the part would read the bytes from the first comma on, as text
+      'a picture whose type carries a comma, so that its data: address does not read back',
+      () => fetchMock.mockResolvedValueOnce(reply(200, jpeg, 'image/jpeg; name="a,b.jpg"')),
+    ],
+    [
       'a blob the native reader cannot read',
       () =>
         fetchMock.mockResolvedValueOnce({

@@ -116,13 +116,21 @@ describe('record readers', () => {
     ['../pics/./a.jpg?w=80#x', 'http://h/app/v1', 'http://h/pics/a.jpg?w=80#x'],
     ['/a/../../b.jpg', 'http://h', 'http://h/b.jpg'],
     ['HTTPS://h/p/2.jpg', 'http://api.example.cn', 'HTTPS://h/p/2.jpg'],
+    // a colon further on is no scheme; dots are resolved in the path only, never in the query
+    ['/pics/2026-01-02T10:30.jpg', 'http://h', 'http://h/pics/2026-01-02T10:30.jpg'],
+    ['/p/a.jpg?src=/x/../y.jpg', 'http://h', 'http://h/p/a.jpg?src=/x/../y.jpg'],
+    ['/pics/..', 'http://h', 'http://h/'],
+    ['/pics/.', 'http://h', 'http://h/pics/'],
     // an image carried in its own address is kept whole
     ['data:image/jpeg;base64,/9j/AA==', 'http://h', 'data:image/jpeg;base64,/9j/AA=='],
+    ['data:image/png;name=a.png;base64,iVBO', 'http://h', 'data:image/png;name=a.png;base64,iVBO'],
     // any other scheme is dropped, also one that holds an http address further on
     ['file:http://h/a.jpg', 'http://h', null],
     ['file:///data/x.jpg', 'http://h', null],
     ['content://media/1', 'http://h', null],
     ['data:text/html;base64,PGI+', 'http://h', null],
+    ['file:data:image/png;base64,iVBO', 'http://h', null],
+    ['data:image/png;base64,iVBO"><svg onload=x>', 'http://h', null],
     ['data:image/svg+xml,<svg/>', 'http://h', null],
     ['ftp://h/a.jpg', 'http://h', null],
     ['https:/x', 'http://h', null],
@@ -156,6 +164,19 @@ describe('record readers', () => {
       expect(readRecruitment(data)).toEqual(newRecruitment());
     },
   );
+
+  test.each([
+    ['10K', 'text "10K"'],
+    // a long text is cut, so that junk of any size makes a short report
+    ['一'.repeat(40), `text "${'一'.repeat(24)}…"`],
+    [1.5, 'number 1.5'],
+    [true, 'true'],
+    [{ code: 1 }, 'an object'],
+  ])('an issue tells what came: %p as %p', (sent, got) => {
+    expect(read(readResume, { ...stored, salaryMax: sent }).issues).toEqual([
+      { path: 'salaryMax', expected: 'whole number', got },
+    ]);
+  });
 
   test('a missing field is noted as absent and read as the new form has it', () => {
     const { value, issues } = read(readRecruitment, { id: 1 });
@@ -197,7 +218,7 @@ describe('list, tree and reply readers', () => {
   });
 
   test('the category tree is read three levels deep; a node without children has none', () => {
-    const java = { id: 101, name: 'Java', hot: true, more: { deep: [1] } };
+    const java = { id: 101, name: 'Java', hot: true, parent: null, more: { deep: [1] } };
     expect(
       readJobCategories([
         {
@@ -211,7 +232,7 @@ describe('list, tree and reply readers', () => {
         name: '技术',
         children: [
           // a job title keeps its further plain fields, not nested ones
-          { name: '后端', children: [{ id: 101, name: 'Java', hot: true }] },
+          { name: '后端', children: [{ id: 101, name: 'Java', hot: true, parent: null }] },
           { name: '测试', children: [] },
         ],
       },
