@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { showToast } from '../platform/toast';
-import { ApiClient, type RequestOptions } from './apiClient';
+import { ApiClient, unreadablePicturesText, type RequestOptions } from './apiClient';
 import { endpoints } from './endpoints';
 import { newResume } from './records';
 import { configure } from './settings';
@@ -251,6 +251,14 @@ describe('ApiClient outcomes', () => {
   });
 });
 
+test.each<[number[], string]>([
+  [[0], '第1张图片无法读取，请删除后重新保存'],
+  [[0, 2], '第1、3张图片无法读取，请删除后重新保存'],
+  [[], '有图片无法读取，请删除后重新保存'],
+])('unreadable pictures at %j are named as %p', (positions, text) => {
+  expect(unreadablePicturesText(positions)).toBe(text);
+});
+
 describe('typed calls', () => {
   test("onSuccess receives the endpoint reader's record, never the raw data", async () => {
     const got: unknown[] = [];
@@ -437,7 +445,10 @@ describe('upload progress', () => {
       0,
     ]);
     xhr.upload.onprogress?.({ loaded: 10, total: 40, lengthComputable: true });
+    // events that cannot say how much of the body has gone out are not told
     xhr.upload.onprogress?.({ loaded: 5, total: 0, lengthComputable: false });
+    xhr.upload.onprogress?.({ loaded: 20, total: 40, lengthComputable: false });
+    xhr.upload.onprogress?.({ loaded: 0, total: 0, lengthComputable: true });
     xhr.upload.onprogress?.({ loaded: 40, total: 40, lengthComputable: true });
     xhr.responseText = '{"errCode":0,"data":{"id":9}}';
     xhr.onload?.();

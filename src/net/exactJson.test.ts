@@ -36,6 +36,15 @@ describe('parseExactJson', () => {
     expect(parseExactJson(text)).toEqual(expected);
   });
 
+  // long digit runs inside a decimal or an exponent belong to that number, never to an integer
+  test.each([
+    '{"score":0.30000000000000004}',
+    '[12345678901234567e2,12345678901234567E2]',
+    '[1e+12345678901234567,1e-12345678901234567]',
+  ])('%s reads as JSON.parse reads it', text => {
+    expect(parseExactJson(text)).toEqual(JSON.parse(text));
+  });
+
   test.each(['{"id":9007199254740993', '9007199254740993x', '{"a":"9007199254740993}', ''])(
     'a body that is not JSON still fails: %j',
     text => {

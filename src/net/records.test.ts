@@ -17,7 +17,7 @@ import {
   getWorkExpDesc,
   type SexScreen,
 } from './describe';
-import { isRecordId, sameId } from './ids';
+import { idText, isRecordId, sameId } from './ids';
 import { newRecruitment, newResume, recruitmentWriteForm, resumeWriteForm } from './records';
 import { endpoints } from './endpoints';
 import { buildParts, type ParamDecl, type Params, type ParamsOf } from './wire';
@@ -334,6 +334,10 @@ describe('ids', () => {
     [1e21, '1000000000000000000000', true],
     ['1e3', 1000, false],
     ['1.5', 1.5, true],
+    ['+7', 7, true],
+    ['B0FF1', 'B0FF1', true],
+    // numbers a reader could not make into an id name no record, even two alike
+    [NaN, Infinity, false],
   ])('%p and %p are the same id: %p, in either order', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
     expect(sameId(b, a)).toBe(same);
@@ -352,5 +356,16 @@ describe('ids', () => {
     [' 8 ', true],
   ])('%p names a record: %p', (id, ok) => {
     expect(isRecordId(id)).toBe(ok);
+  });
+
+  // the host and a share address get the id the server sent, to the last digit and letter
+  test.each<[number | string, string]>([
+    [1e21, '1000000000000000000000'],
+    ['9007199254740993', '9007199254740993'],
+    ['0012', '0012'],
+    ['B0FFH3ZK8C', 'B0FFH3ZK8C'],
+    [1.5, '1.5'],
+  ])('%p goes out as the text %p', (id, text) => {
+    expect(idText(id)).toBe(text);
   });
 });

@@ -197,6 +197,16 @@ describe('reading a reply', () => {
       '{"errCode":"ok"}',
       { kind: 'unreadable', text: '{"errCode":"ok"}' },
     ],
+    [
+      'a text errCode in hex is no decimal code, so not the success code',
+      '{"errCode":"0x0","data":1}',
+      { kind: 'unreadable', text: '{"errCode":"0x0","data":1}' },
+    ],
+    [
+      'an errMsg that is not a text is shown as its text',
+      '{"errCode":3,"errMsg":404}',
+      { kind: 'envelope', envelope: { errCode: 3, errMsg: '404', data: undefined } },
+    ],
   ])('%s', (_, body, outcome) => {
     expect(readReply(body)).toEqual(outcome);
   });

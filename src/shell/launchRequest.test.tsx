@@ -115,6 +115,37 @@ describe('the request a launch sends for its first screen', () => {
     expect(events[0]).toEqual(['onSuccess', [expect.objectContaining({ id: 2 })]]);
   });
 
+  test('a launch that sends nothing drops what an earlier launch left, so a screen never reads that reply', async () => {
+    launchList();
+    await server.requests[0].reply({ errCode: 0, data: [{ id: 1 }] });
+    sendLaunchRequest(chooseFirstScreen('NoSuchScreen', {}));
+    const events = screenCall();
+    expect(server.requests).toHaveLength(2);
+    expect(events).toEqual([]);
+  });
+
+  test("a screen's handler that throws on the reply it took still completes, and its error is thrown", async () => {
+    jest.useFakeTimers();
+    try {
+      launchList();
+      await server.requests[0].reply({ errCode: 0, data: [] });
+      const onComplete = jest.fn();
+      ApiClient.call(
+        endpoints.getMyResumeList,
+        [],
+        () => {
+          throw new Error('draw failed');
+        },
+        onComplete,
+        { takesLaunchReply: true },
+      );
+      expect(onComplete).toHaveBeenCalledWith(0, '', []);
+      await expect(jest.advanceTimersByTimeAsync(0)).rejects.toThrow('draw failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test("ends on the time-out of the screen's own request, counted from the launch", async () => {
     jest.useFakeTimers();
     try {
