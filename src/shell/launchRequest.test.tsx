@@ -4,7 +4,7 @@ import { endpoints } from '../net/endpoints';
 import { showToast } from '../platform/toast';
 import { fakeServer, type FakeServer } from '../testing/api';
 import { renderApp } from '../testing/render';
-import { chooseFirstScreen } from './launch';
+import { chooseFirstScreen, type Launch } from './launch';
 import { launchRequestOf, sendLaunchRequest, useLaunchRequest } from './launchRequest';
 
 jest.mock('../platform/toast', () => ({
@@ -61,7 +61,9 @@ describe('the request a launch sends for its first screen', () => {
 
   test('is sent by the root as it draws, once for each launch it is drawn with', () => {
     const launch = chooseFirstScreen('ResumeList', { scene: 2 });
-    const { rerender } = renderHook(l => useLaunchRequest(l), { initialProps: launch });
+    const { rerender } = renderHook((l: Launch) => useLaunchRequest(l), {
+      initialProps: launch,
+    });
     expect(server.requests.map(r => r.path)).toEqual(['/job/getMyResumeList']);
     rerender(launch);
     expect(server.requests).toHaveLength(1);
