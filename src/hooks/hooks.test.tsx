@@ -19,7 +19,7 @@ import {
   transitionListeners,
   type TapControl,
 } from './tapGate';
-import { useGuardedPress } from './useGuardedPress';
+import { useGuardedPress, useOverlayClose, useTogglePress } from './useGuardedPress';
 
 describe('useLatestState', () => {
   test('a second update before the next render builds on the first', () => {
@@ -113,6 +113,8 @@ describe('the tap gate', () => {
   test('a card still moving holds taps until its end is reported, or at most a second', () => {
     transition('picker', true);
     now += DEFAULT_TAP_GAP_MS + 50;
+    // the end of an opening that the close cut short is not the end of the close
+    listeners.transitionEnd({ target: 'picker', data: { closing: false } });
     expect(passTap(control())).toBe(false);
     ended('picker');
     expect(passTap(control())).toBe(true);
@@ -170,6 +172,25 @@ describe('the tap gate', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  test("a guarded handler that starts its screen's close still makes the guarded calls that follow", () => {
+    const finish = jest.fn();
+    const like = jest.fn();
+    const guardedFinish = guardTap(finish, 'form');
+    const done = guardTap(() => {
+      transition('form', true);
+      guardedFinish();
+      if (passToggleTap('form')) {
+        like();
+      }
+    }, 'form');
+    done();
+    expect([finish.mock.calls.length, like.mock.calls.length]).toEqual([1, 1]);
+    // the close holds back the taps that come after the handler
+    done();
+    expect(passToggleTap('form')).toBe(false);
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+
   test('a handler that throws leaves the gate working', () => {
     const failing = guardTap(() => {
       throw new Error('boom');
@@ -215,6 +236,7 @@ describe('the tap gate', () => {
       [{ x: 100, y: 700 }, 90, true],
       [{ x: 100 + DOUBLE_TAP_SLOP, y: 700 - DOUBLE_TAP_SLOP }, 299, true],
       [{ x: 100 + DOUBLE_TAP_SLOP + 1, y: 700 }, 90, false],
+      [{ x: 100, y: 700 - DOUBLE_TAP_SLOP - 1 }, 90, false],
       [{ x: 100, y: 700 }, 300, false],
     ];
     for (const [spot, after, swallowed] of cases) {
@@ -250,5 +272,51 @@ describe('the tap gate', () => {
     transition('form', true);
     const c = control();
     expect([passTap(c, 5), passTap(c, 5), passTap(c, 5)]).toEqual([true, true, true]);
+    expect(passToggleTap('form', 5)).toBe(true);
   });
+
+  test('a toggle drawn on a screen keeps back its taps while a screen closes, and no others', () => {
+    const like = jest.fn();
+    function Star() {
+      const press = useTogglePress(like);
+      return (
+        <Pressable accessibilityRole="button" onPress={press}>
+          <Text>收藏</Text>
+        </Pressable>
+      );
+    }
+    render(<Star />);
+    transition('detail', true);
+    fireEvent.press(screen.getByText('收藏'));
+    expect(like).not.toHaveBeenCalled();
+    now += MAX_TRANSITION_MS;
+    fireEvent.press(screen.getByText('收藏'));
+    fireEvent.press(screen.getByText('收藏'));
+    expect(like).toHaveBeenCalledTimes(2);
+  });
+
+  // [case, second tap swallowed, the overlay as first drawn right after a tap, then (if it changes)]
+  test.each([
+    ['drawn open, then closed by the tap', true, true, false],
+    ['drawn closed, then opened by the tap', false, false, true],
+    ['drawn closed', false, false, undefined],
+    ['drawn open', false, true, undefined],
+  ])(
+    'an overlay %s: the tap that follows at its spot is swallowed: %s',
+    (_name, swallowed, first, next) => {
+      function Sheet({ open }: { open: boolean }) {
+        useOverlayClose(open);
+        return null;
+      }
+      const spot = { x: 200, y: 600 };
+      touchDown(spot, now);
+      touchUp(now + 60);
+      now += 62;
+      const { rerender } = render(<Sheet open={first} />);
+      if (next !== undefined) {
+        rerender(<Sheet open={next} />);
+      }
+      expect(touchDown(spot, now + 90)).toBe(swallowed);
+    },
+  );
 });

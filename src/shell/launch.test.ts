@@ -39,6 +39,7 @@ describe('choosing the first screen', () => {
     ['"2"', '2', 2],
     ['" 2 " (blanks around it)', ' 2 ', 2],
     ['"1"', '1', 1],
+    ['"02" (a leading zero)', '02', 2],
     ['"pick" (no number)', 'pick', 'pick'],
     ['"" (empty)', '', ''],
     ['"2.5"', '2.5', '2.5'],

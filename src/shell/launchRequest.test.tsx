@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient, REQUEST_TIMEOUT_MS, TRANSPORT_FAILURE } from '../net/apiClient';
 import { endpoints } from '../net/endpoints';
 import { showToast } from '../platform/toast';
 import { fakeServer, type FakeServer } from '../testing/api';
 import { renderApp } from '../testing/render';
-import { chooseFirstScreen } from './launch';
-import { launchRequestOf, sendLaunchRequest } from './launchRequest';
+import { chooseFirstScreen, type Launch } from './launch';
+import { launchRequestOf, sendLaunchRequest, useLaunchRequest } from './launchRequest';
 
 jest.mock('../platform/toast', () => ({
   ...jest.requireActual('../platform/toast'),
@@ -57,6 +57,21 @@ describe('the request a launch sends for its first screen', () => {
     expect(showToast).toHaveBeenCalledWith('请先登录');
     expect(events).toEqual([['onComplete', 5, '请先登录']]);
     expect(server.requests).toHaveLength(1);
+  });
+
+  test('is sent by the root as it draws, once for each launch it is drawn with', () => {
+    const launch = chooseFirstScreen('ResumeList', { scene: 2 });
+    const { rerender } = renderHook((l: Launch) => useLaunchRequest(l), {
+      initialProps: launch,
+    });
+    expect(server.requests.map(r => r.path)).toEqual(['/job/getMyResumeList']);
+    rerender(launch);
+    expect(server.requests).toHaveLength(1);
+    rerender(chooseFirstScreen('RecruitmentList', { scene: 2 }));
+    expect(server.requests.map(r => r.path)).toEqual([
+      '/job/getMyResumeList',
+      '/job/getMyRecruitmentList',
+    ]);
   });
 
   test('is taken once: the next call with the same request sends its own', async () => {
