@@ -301,6 +301,8 @@ describe('descriptions', () => {
     ['1992-1-1', '34'],
     ['', ''],
     ['abc-1-1', ''],
+    ['x1992-1-1', ''],
+    [' 1992 -12-31', '34'],
     [undefined, ''],
   ])('birthday %p gives the age %p in 2026', (birthday, age) => {
     expect(getAge(birthday, new Date(2026, 0, 15))).toBe(age);

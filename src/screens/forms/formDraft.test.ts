@@ -1,4 +1,4 @@
-import { newRecruitment, newResume } from '../../net/records';
+import { newRecruitment, newResume, type Resume } from '../../net/records';
 import { changedSince, draftText, readDraft, withFoundPictures, DRAFT_VERSION } from './formDraft';
 import { recruitmentForm, resumeForm } from './formKinds';
 import { initialFormState } from './formState';
@@ -70,13 +70,21 @@ describe('a restored draft with server pictures', () => {
   });
 });
 
-test('an edit draft knows when its record was changed elsewhere', () => {
+describe('an edit draft knows when its record was changed elsewhere', () => {
   const loaded = { ...newResume(), id: 7, name: '张三', addTime: '2026-12-01 10:00' };
-  const state = { ...initialFormState(resumeForm, 7), opened: loaded, record: loaded };
-  const draft = readDraft(resumeForm, draftText(resumeForm, state, true))!;
-  expect(changedSince(resumeForm, draft, loaded)).toBe(false);
-  expect(changedSince(resumeForm, draft, { ...loaded, addTime: '2026-12-02 09:00' })).toBe(true);
-  expect(changedSince(resumeForm, draft, { ...loaded, name: '李四' })).toBe(true);
+  const unstamped: Resume = { ...loaded };
+  delete unstamped.addTime;
+  test.each<[string, Resume, Resume, boolean]>([
+    ['loaded again as it was', loaded, loaded, false],
+    ['saved again', loaded, { ...loaded, addTime: '2026-12-02 09:00' }, true],
+    ['a field changed', loaded, { ...loaded, name: '李四' }, true],
+    // the record had no time when the draft began and has one now
+    ['stamped since', unstamped, loaded, true],
+  ])('%s', (_case, began, now, changed) => {
+    const state = { ...initialFormState(resumeForm, 7), opened: began, record: began };
+    const draft = readDraft(resumeForm, draftText(resumeForm, state, true))!;
+    expect(changedSince(resumeForm, draft, now)).toBe(changed);
+  });
 });
 
 test('pictures that were not found are left out and counted', () => {

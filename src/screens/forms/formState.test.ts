@@ -280,6 +280,13 @@ test('the picture strip takes ten pictures and no eleventh', () => {
   expect(after.record.pics).toEqual(uris.slice(0, 10));
 });
 
+test('a save that begins takes back the marks the last one left on the strip', () => {
+  const marked = run(resumeForm, [{ type: 'picturesUnreadable', uris: ['file:///a.jpg'] }]);
+  expect(marked.unreadablePics).toEqual(['file:///a.jpg']);
+  const saving = run(resumeForm, [{ type: 'picturesUnreadable', uris: [] }], marked);
+  expect(saving.unreadablePics).toEqual([]);
+});
+
 describe('closing', () => {
   test('hides the dialog and the picker', () => {
     const after = run(resumeForm, [
