@@ -85,6 +85,10 @@ export default {
   concurrency: 10,
   maxTestRunnerReuse: 5,
   timeoutMS: 10000,
+  // A mutant's time-out is this many times the whole related run's time. At Stryker's 1.5 a
+  // survivor whose screen suites ran slowly on a loaded machine counted as timed out, that is as
+  // caught; a mutant that loops is stopped by Stryker's hit count long before.
+  timeoutFactor: 3,
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,
 };

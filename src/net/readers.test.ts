@@ -178,6 +178,16 @@ describe('record readers', () => {
     ]);
   });
 
+  test.each([
+    [true, 'true'],
+    [{ first: '张' }, 'an object'],
+    [['张三'], 'a list of 1'],
+  ])('a text field given %p reads as empty, never as its printed form', (sent, got) => {
+    const { value, issues } = read(readResume, { ...stored, name: sent });
+    expect(value.name).toBe('');
+    expect(issues).toEqual([{ path: 'name', expected: 'text', got }]);
+  });
+
   test('a missing field is noted as absent and read as the new form has it', () => {
     const { value, issues } = read(readRecruitment, { id: 1 });
     expect(value).toEqual({ ...newRecruitment(), id: 1 });

@@ -40,6 +40,8 @@ describe('choosing the first screen', () => {
     ['" 2 " (blanks around it)', ' 2 ', 2],
     ['"1"', '1', 1],
     ['"02" (a leading zero)', '02', 2],
+    ['"+2" (a sign)', '+2', 2],
+    ['"x2" (a letter before it)', 'x2', 'x2'],
     ['"pick" (no number)', 'pick', 'pick'],
     ['"" (empty)', '', ''],
     ['"2.5"', '2.5', '2.5'],
